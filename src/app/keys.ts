@@ -1,0 +1,42 @@
+// Every local-storage key, cookie name, popup id and fixed timing of the client, in one place.
+
+export const storageKeys = Object.freeze({
+  token: 'auth._token.local',
+  tokenExpiration: 'auth._token_expiration.local',
+  strategy: 'auth.strategy',
+  redirect: 'auth.redirect',
+  dailyPollAnswerId: 'daily_poll_answer_id',
+  welcomeQel: 'welcome-qel',
+  deviceToken: 'device-token',
+  welcomeRules: 'welcomerules',
+  uniqueDeviceId: 'uniqueDeviceId',
+})
+
+export const popupIds = Object.freeze({
+  failed: 'failed-popup',
+  error: 'error-popup',
+  offline: 'offline-popup',
+  updateAppVersion: 'update-app-version',
+  socialProfile: 'social-profile-popup',
+  translateQel: 'translate-qel-popup',
+  requestSurvey: 'request-survey-popup',
+  filter: 'filter-popup',
+})
+
+export const bodyClasses = Object.freeze({
+  popupVisible: 'popup-visible',
+})
+
+export const timings = Object.freeze({
+  /** The frame hides the shell's splash this long after it is mounted, whatever the screens do. */
+  splashMs: 8000,
+  /** Interval of the offline loop. */
+  offlineLoopMs: 3000,
+  /** A token this close to its expiry already counts as expired. */
+  tokenExpiryMarginMs: 500,
+  /** Lifetime of a token that carries no expiry claim of its own. */
+  plainTokenLifetimeS: 1800,
+})
+
+/** Failed requests without an HTTP status tolerated before the client switches offline. */
+export const offlineAttemptLimit = 3

@@ -1,0 +1,90 @@
+import type { RouteRecordRaw } from 'vue-router'
+import NotFoundView from '@/components/NotFoundView.vue'
+
+/**
+ * Access of a route: false is open to anyone, "guest" only for visitors who are not signed in,
+ * true (or no mark at all) only for signed-in users.
+ */
+export type AccessMark = boolean | 'guest'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    auth?: AccessMark
+  }
+}
+
+export const routeNames = Object.freeze({
+  dailyPolls: 'daily-polls',
+  dentalSurveyStats: 'dental-survey-stats',
+  faq: 'faq',
+  paidDentalSurveys: 'paid-dental-surveys',
+  welcomeSurvey: 'welcome-survey',
+  dailyPollsId: 'daily-polls-id',
+  paidDentalSurveysId: 'paid-dental-surveys-id',
+  index: 'index',
+  notFound: 'not-found',
+})
+
+// Every screen is its own chunk, fetched on first entry.
+export const routes: RouteRecordRaw[] = [
+  {
+    path: '/daily-polls',
+    name: routeNames.dailyPolls,
+    component: () => import('@/pages/daily-polls/index.vue'),
+    meta: { auth: false },
+  },
+  {
+    path: '/dental-survey-stats',
+    name: routeNames.dentalSurveyStats,
+    component: () => import('@/pages/dental-survey-stats.vue'),
+    meta: { auth: true },
+  },
+  {
+    // No mark: signed-in users only.
+    path: '/faq',
+    name: routeNames.faq,
+    component: () => import('@/pages/faq.vue'),
+  },
+  {
+    path: '/paid-dental-surveys',
+    name: routeNames.paidDentalSurveys,
+    component: () => import('@/pages/paid-dental-surveys/index.vue'),
+    meta: { auth: false },
+  },
+  {
+    path: '/welcome-survey',
+    name: routeNames.welcomeSurvey,
+    component: () => import('@/pages/welcome-survey.vue'),
+    meta: { auth: 'guest' },
+  },
+  {
+    path: '/daily-polls/:id?',
+    name: routeNames.dailyPollsId,
+    component: () => import('@/pages/daily-polls/_id.vue'),
+    meta: { auth: false },
+  },
+  {
+    path: '/paid-dental-surveys/:id?',
+    name: routeNames.paidDentalSurveysId,
+    component: () => import('@/pages/paid-dental-surveys/_id.vue'),
+    meta: { auth: false },
+  },
+  {
+    path: '/',
+    name: routeNames.index,
+    component: () => import('@/pages/index.vue'),
+    meta: { auth: 'guest' },
+  },
+  {
+    // Any other path, "/login" included, shows the not-found view inside the frame.
+    path: '/:pathMatch(.*)*',
+    name: routeNames.notFound,
+    component: NotFoundView,
+    meta: { auth: false },
+  },
+]
+
+/** The mark that applies to a route: a route without one is for signed-in users. */
+export function accessOf(meta: { auth?: AccessMark } | undefined): AccessMark {
+  return meta?.auth === undefined ? true : meta.auth
+}

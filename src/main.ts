@@ -1,0 +1,35 @@
+import './styles/main.scss'
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { buildRouter } from './app/router'
+import { apiClient } from './app/apiClient'
+import { installApiHooks } from './app/apiHooks'
+import { createGlobalHelper, installGlobalHelper } from './app/globalHelper'
+import { registerServiceWorker } from './app/serviceWorker'
+import { settings } from './app/settings'
+import { useConfigStore } from './store/config'
+
+registerServiceWorker()
+
+async function start(): Promise<void> {
+  // The app manages scroll positions per history entry itself.
+  if ('scrollRestoration' in history) history.scrollRestoration = 'manual'
+
+  const router = buildRouter()
+  const pinia = createPinia()
+  const app = createApp(App)
+  app.use(pinia)
+  const config = useConfigStore(pinia)
+
+  // Each step finishes before the next begins.
+  apiClient.setBaseURL(settings.apiRoot)
+  installApiHooks(apiClient, config)
+  installGlobalHelper(app, createGlobalHelper(config))
+
+  app.use(router)
+  await router.isReady()
+  app.mount('#app-root')
+}
+
+void start()

@@ -1,0 +1,219 @@
+import { defineStore } from 'pinia'
+import { apiClient, ApiFailure, type HttpMethod } from '@/app/apiClient'
+import { buildQuery, type QueryValue } from '@/app/query'
+import type {
+  BanInfo,
+  BanTimeReply,
+  EncryptedTokenReply,
+  Reply,
+  ServiceRecord,
+  SlugSignInReply,
+  SuccessReply,
+  TodaysPollAnswerReply,
+  TranslationTable,
+  UsersStats,
+} from '@/types/service'
+
+export interface ConfigState {
+  totalBalance: number | string
+  encryptedToken: string
+  banPopup: boolean
+  banImage: string
+  banTitle: string
+  banDescription: string
+  permaBanUser: boolean
+  offline: boolean
+  attempts: number
+  popupOpen: string
+  /** null when the users-statistics reply carried no table for this platform. */
+  translations: TranslationTable | null
+  valueText: string
+  userAppVersion: string
+  lang: string
+}
+
+export function initialConfig(): ConfigState {
+  return {
+    totalBalance: 0,
+    encryptedToken: '',
+    banPopup: false,
+    banImage: '',
+    banTitle: '',
+    banDescription: '',
+    permaBanUser: false,
+    offline: false,
+    attempts: 0,
+    popupOpen: '',
+    translations: {},
+    valueText: '',
+    userAppVersion: '',
+    lang: 'en',
+  }
+}
+
+/** What an operation yields when its request fails. */
+type Neutral = 'emptyList' | 'failureRecord' | 'nothing'
+
+const neutralValue: Record<Neutral, () => unknown> = {
+  emptyList: () => [],
+  failureRecord: () => ({ success: false }),
+  nothing: () => undefined,
+}
+
+interface Call {
+  method: HttpMethod
+  path: string
+  body?: unknown
+  neutral: Neutral
+  /** Logged as "ajax result: " and the body. Replies that carry tokens are never logged. */
+  logResult?: boolean
+}
+
+async function call<T>({ method, path, body, neutral, logResult }: Call): Promise<T> {
+  try {
+    const reply = await apiClient.request(path, { method, body })
+    if (logResult) console.log('ajax result: ', reply)
+    return reply as T
+  } catch (error) {
+    // The status or message only: the failure record itself carries the request's headers.
+    const failure = error instanceof ApiFailure ? error : null
+    console.log('Error', failure?.status ?? (error instanceof Error ? error.message : 'unknown failure'))
+    return neutralValue[neutral]() as T
+  }
+}
+
+const read = <T>(path: string, logResult = false, neutral: Neutral = 'emptyList') =>
+  call<Reply<T>>({ method: 'GET', path, neutral, logResult })
+
+const write = <T>(path: string, body: unknown) =>
+  call<Reply<T> & SuccessReply>({ method: 'POST', path, body, neutral: 'failureRecord' })
+
+const withQuery = (prefix: string, record?: Record<string, QueryValue> | null) => prefix + buildQuery(record)
+
+export type Payload = Record<string, QueryValue>
+
+export const useConfigStore = defineStore('config', {
+  state: initialConfig,
+  actions: {
+    // -- changes of the record ------------------------------------------------------------------
+    setConfig(fields: Partial<ConfigState>) {
+      this.$patch((state) => {
+        Object.assign(state, fields)
+      })
+    },
+    isOffline(flag: boolean) {
+      this.offline = flag
+      console.log('offline', flag)
+    },
+    attemptsCount(count: number) {
+      this.attempts = count
+      console.log('attempts', count)
+    },
+    setInfo(fields: Partial<ConfigState>) {
+      this.setConfig(fields)
+    },
+    setOffline(flag: boolean) {
+      this.isOffline(flag)
+      if (flag) this.setAttempts(0)
+    },
+    setAttempts(count: number) {
+      this.attemptsCount(count)
+    },
+
+    // -- service operations ---------------------------------------------------------------------
+    users_stats() {
+      return read<UsersStats>('users-stats/')
+    },
+    index_qeles() {
+      return read<ServiceRecord>('index-qeles/', true)
+    },
+    all_qeles() {
+      return read<ServiceRecord>('all-qeles/', true)
+    },
+    getQeles(payload: Payload) {
+      return read<ServiceRecord & SuccessReply>(withQuery('get-qeles/?', payload), false, 'failureRecord')
+    },
+    getFaq() {
+      return read<ServiceRecord>('get-faq/')
+    },
+    welcomeSurvey() {
+      return read<ServiceRecord>('welcome-survey/')
+    },
+    welcomeSurveyReward(payload: { answers: string }) {
+      return write<ServiceRecord>('welcome-survey-reward/', payload)
+    },
+    doQel(slug: string) {
+      return read<ServiceRecord>(`do-qel/${encodeURIComponent(slug)}/`)
+    },
+    allStats(payload?: Payload) {
+      const query = buildQuery(payload)
+      return read<ServiceRecord>(query ? `all-stats?${query}` : 'all-stats/', true)
+    },
+    getDailyPolls(payload?: Payload) {
+      const query = buildQuery(payload)
+      return read<ServiceRecord>(query ? `get-daily-polls?${query}` : 'get-daily-polls/', true)
+    },
+    getPollContent(payload: Payload) {
+      return read<ServiceRecord>(withQuery('get-poll-content?', payload), true)
+    },
+    getPollStats(payload: Payload) {
+      return read<ServiceRecord>(withQuery('get-poll-stats?', payload), true)
+    },
+    doPoll(payload: { answer: unknown; id: number | string }) {
+      return write<ServiceRecord>(`poll/${payload.id}/`, payload)
+    },
+    getNextQuestion(payload: { qel_id: number | string; question_id: number | string | null }) {
+      return write<ServiceRecord>('get-next-question/', payload) as Promise<unknown>
+    },
+    surveyAnswer(payload: ServiceRecord) {
+      return write<ServiceRecord>('survey-answer/', payload)
+    },
+    surveyStartOver(payload: { qel_id: number | string }) {
+      return write<SuccessReply>('start-over/', payload)
+    },
+    qelesDailyLimit() {
+      return read<SuccessReply>('qeles-daily-limit/', true)
+    },
+    getBanTimeLeft() {
+      return read<BanTimeReply>('get-ban-time-left/', true)
+    },
+    getBanInfo() {
+      return read<BanInfo>('get-ban-info/', true)
+    },
+    dailyPollReward(payload: { answer_id: string | number }) {
+      return write<SuccessReply>('poll-reward/', payload)
+    },
+    dailyPollRewardPrice() {
+      return read<ServiceRecord>('poll-reward-price/', true)
+    },
+    dentistRequestSurvey(payload: ServiceRecord) {
+      return write<ServiceRecord>('dentist-request-survey/', payload)
+    },
+    todaysPollAnswer(payload: { answer_id: string }) {
+      return write<TodaysPollAnswerReply>('todays-poll-answer/', payload)
+    },
+    recommendMarlune(payload: ServiceRecord) {
+      return write<ServiceRecord>('recommend-marlune/', payload)
+    },
+    getDailyPollByDate(payload: { date: string }) {
+      return write<ServiceRecord>('get-daily-poll-by-date/', payload)
+    },
+    encryptUserToken(payload: { token: string }) {
+      return write<EncryptedTokenReply>('encrypt-user-token/', payload)
+    },
+    isOnline() {
+      return call<Reply<SuccessReply> | undefined>({ method: 'GET', path: 'is-online/', neutral: 'nothing' })
+    },
+    saveUserPushToken(payload: { token: string }) {
+      return write<ServiceRecord>('save-user-device/', payload)
+    },
+    socialProfileLink(payload: { link: string }) {
+      return write<ServiceRecord>('social-profile-link/', payload)
+    },
+    apiLogUser(payload: { slug: string }) {
+      return write<SlugSignInReply>('api-log-user/', payload)
+    },
+  },
+})
+
+export type ConfigStore = ReturnType<typeof useConfigStore>
