@@ -9,6 +9,8 @@ import { createGlobalHelper, installGlobalHelper } from './app/globalHelper'
 import { registerServiceWorker } from './app/serviceWorker'
 import { settings } from './app/settings'
 import { useConfigStore } from './store/config'
+import { useAuthStore } from './store/auth'
+import { startSession } from './app/session'
 
 registerServiceWorker()
 
@@ -26,6 +28,7 @@ async function start(): Promise<void> {
   apiClient.setBaseURL(settings.apiRoot)
   installApiHooks(apiClient, config)
   installGlobalHelper(app, createGlobalHelper(config))
+  await startSession(apiClient, router, useAuthStore(pinia))
 
   app.use(router)
   await router.isReady()

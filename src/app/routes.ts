@@ -76,11 +76,12 @@ export const routes: RouteRecordRaw[] = [
     meta: { auth: 'guest' },
   },
   {
-    // Any other path, "/login" included, shows the not-found view inside the frame.
+    // Any other path, "/login" included, shows the not-found view inside the frame. It carries no
+    // mark on purpose: the access guard leaves unmatched paths alone, but for the sign-in watcher
+    // a page without a screen is not an open route.
     path: '/:pathMatch(.*)*',
     name: routeNames.notFound,
     component: NotFoundView,
-    meta: { auth: false },
   },
 ]
 
