@@ -42,5 +42,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     sourcemap: false,
+    // The budget check reads which files the first screen needs from the manifest.
+    manifest: true,
   },
 })
