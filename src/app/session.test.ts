@@ -169,6 +169,16 @@ describe('user fetch and sign-out', () => {
     expect(auth.user?.encrypted_id).toBe('e1')
   })
 
+  it('does not let the previous user go on under a new token whose user fetch failed', async () => {
+    await boot('/paid-dental-surveys')
+    await auth.setUserToken('good-1')
+    service.drop()
+    await auth.setUserToken('good-2')
+    expect(auth.user).toBeNull()
+    expect(auth.loggedIn).toBe(false)
+    expect(stored(TOKEN_KEY).local).toBe('Bearer good-2')
+  })
+
   it('resets even when the central API is unreachable, and sends no header afterwards', async () => {
     await boot('/paid-dental-surveys')
     await auth.setUserToken('good-1')

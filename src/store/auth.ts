@@ -23,24 +23,35 @@ export const useAuthStore = defineStore('auth', {
     /** Stores the token (with its prefix) and its expiry, sets the header, then fetches the user. */
     async setUserToken(token: string): Promise<void> {
       const value = headerValue(token)
+      const replaced = readToken() !== value
       writeKey(storageKeys.token, value)
       writeKey(storageKeys.tokenExpiration, expiryOf(value, Date.now()))
       apiClient.setHeader(AUTHORIZATION, value)
-      await this.fetchUser()
+      const fetched = await this.fetchUser()
+      // A user record belongs to the token it was fetched with: when the new token's user could not
+      // be fetched, the previous user must not go on under it.
+      if (!fetched && replaced && this.user) {
+        this.user = null
+        this.loggedIn = false
+      }
     },
 
-    /** Fetches the signed-in user when a token is held; a failure changes nothing. */
-    async fetchUser(): Promise<void> {
-      if (!readToken()) return
+    /**
+     * Fetches the signed-in user when a token is held; a failure changes nothing. Resolves whether
+     * a reply came.
+     */
+    async fetchUser(): Promise<boolean> {
+      if (!readToken()) return false
       let reply: unknown
       try {
         reply = await apiClient.request(`${settings.centralApiRoot}logged-user/`)
       } catch {
-        return
+        return false
       }
       const user = isRecord(reply) && isRecord(reply.user) ? (reply.user as unknown as LoggedUser) : null
       this.user = user
       this.loggedIn = user !== null && readToken() !== undefined
+      return true
     },
 
     /** Signs out at the central API, then resets whatever that request did. */

@@ -1,0 +1,180 @@
+import type { Router } from 'vue-router'
+import type { AuthStore } from '@/store/auth'
+import type { ConfigStore } from '@/store/config'
+import type { GlobalHelper } from './globalHelper'
+import { bodyClasses, popupIds } from './keys'
+import { routeNames } from './routes'
+import { settings } from './settings'
+import { safeHtml } from './html'
+import { civicFrameId, civicPageAddress, civicSandbox, parseDeepLinkQuery, uuidOf } from './deepLink'
+import { hideGateway } from './gateway'
+
+export interface SignInDeps {
+  router: Router
+  config: ConfigStore
+  auth: AuthStore
+  helper: GlobalHelper
+  /** Shows HTML in the frame's error popup (already sanitised). */
+  setErrorDescription(html: string): void
+  openSystemBrowser(url: string): void
+  reload(): void
+}
+
+const movedOffRoutes = new Set<string>([routeNames.index, routeNames.welcomeSurvey, routeNames.dailyPollsId])
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isWebAddress(value: unknown): value is string {
+  if (typeof value !== 'string') return false
+  try {
+    const { protocol } = new URL(value)
+    return protocol === 'http:' || protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+function mainSiteOrigin(): string {
+  try {
+    return new URL(settings.mainSite).origin
+  } catch {
+    return ''
+  }
+}
+
+/** The sign-in roads of the frame; every road ends in `loginUser`. */
+export function createSignIn(deps: SignInDeps) {
+  const { router, config, auth, helper } = deps
+
+  /** False at once for a guest; otherwise whether the service reports a ban (a failure is no ban). */
+  async function userIsBanned(): Promise<boolean> {
+    if (!auth.loggedIn) return false
+    const info = await config.getBanInfo()
+    if (info.ban) {
+      config.setInfo({
+        banTitle: info.title ?? '',
+        banDescription: info.content ?? '',
+        banImage: info.img ?? '',
+        permaBanUser: !info.ban_duration,
+        banPopup: true,
+      })
+      document.body.classList.add(bodyClasses.popupVisible)
+      return true
+    }
+    config.setInfo({ banPopup: false })
+    document.body.classList.remove(bodyClasses.popupVisible)
+    return false
+  }
+
+  /** Resolves true when the page is being reloaded. */
+  async function redirectFromIndex(reload = false): Promise<boolean> {
+    const name = router.currentRoute.value.name
+    if (auth.loggedIn && typeof name === 'string' && movedOffRoutes.has(name)) {
+      await router.push({ name: routeNames.paidDentalSurveys })
+    }
+    if (reload) deps.reload()
+    return reload
+  }
+
+  async function banThenMove(reload = false): Promise<boolean> {
+    if (await userIsBanned()) return false
+    return redirectFromIndex(reload)
+  }
+
+  /**
+   * Token, user, balance, encrypted token, ban check, move: each only after the one before it
+   * succeeded. Resolves true when it ended in a reload.
+   */
+  async function loginUser(token: string, reload = false): Promise<boolean> {
+    await auth.setUserToken(token)
+    if (!auth.user) return false
+    config.setInfo({ totalBalance: auth.user.total_balance ?? 0 })
+    const reply = await config.encryptUserToken({ token })
+    if (!reply.success) return false
+    config.setInfo({ encryptedToken: typeof reply.token === 'string' ? reply.token : '' })
+    return banThenMove(reload)
+  }
+
+  function removeCivicFrame(): void {
+    document.getElementById(civicFrameId)?.remove()
+  }
+
+  function openCivicFrame(uuid: string | null): void {
+    removeCivicFrame()
+    const frame = document.createElement('iframe')
+    frame.id = civicFrameId
+    frame.setAttribute('sandbox', civicSandbox)
+    frame.src = civicPageAddress(settings.mainSite, uuid)
+    document.body.appendChild(frame)
+  }
+
+  async function openDeepLink(address: string): Promise<void> {
+    let query: Map<string, string | undefined>
+    try {
+      query = parseDeepLinkQuery(address)
+    } catch {
+      return
+    }
+    const slug = query.get('slug')
+    if (slug !== undefined) {
+      const reply = await config.apiLogUser({ slug })
+      if (reply.success && typeof reply.user_token === 'string' && reply.user_token) await loginUser(reply.user_token)
+      return
+    }
+    let uuid: string | null
+    try {
+      uuid = uuidOf(address)
+    } catch {
+      return
+    }
+    openCivicFrame(uuid)
+  }
+
+  /** Installed as the shell's URL-scheme callback; the work runs after the shell's call returns. */
+  function handleOpenURL(address: string): void {
+    setTimeout(() => void openDeepLink(String(address)), 0)
+  }
+
+  async function handleCivicMessage(event: MessageEvent): Promise<void> {
+    if (!mainSiteOrigin() || event.origin !== mainSiteOrigin()) return
+    const message = event.data
+    if (!isRecord(message)) return
+    const data = isRecord(message.data) ? message.data : {}
+    switch (message.event_id) {
+      case 'noUserIdReceived':
+      case 'noCoreDBApiConnection':
+      case 'noExternalLoginProviderConnection':
+        helper.openPopup(popupIds.failed)
+        removeCivicFrame()
+        return
+      case 'patientProceedWithCreatingSession': {
+        // The reload at the end clears the frame; a road that ends earlier must not leave it up.
+        const token = typeof data.token === 'string' ? data.token : ''
+        const reloaded = token ? await loginUser(token, true) : false
+        if (!reloaded) removeCivicFrame()
+        return
+      }
+      case 'patientAuthErrorResponse': {
+        hideGateway()
+        removeCivicFrame()
+        const errors = isRecord(data.errors) ? data.errors : {}
+        deps.setErrorDescription(safeHtml(errors.token))
+        helper.openPopup(popupIds.error)
+        return
+      }
+      case 'removeCivicIframeAndRedirectToAccountPage':
+        hideGateway()
+        removeCivicFrame()
+        if (isWebAddress(data.redirect)) deps.openSystemBrowser(data.redirect)
+        return
+      default:
+        return
+    }
+  }
+
+  return { loginUser, userIsBanned, redirectFromIndex, banThenMove, handleOpenURL, handleCivicMessage, removeCivicFrame }
+}
+
+export type SignIn = ReturnType<typeof createSignIn>
