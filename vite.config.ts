@@ -44,5 +44,7 @@ export default defineConfig({
     sourcemap: false,
     // The budget check reads which files the first screen needs from the manifest.
     manifest: true,
+    // Pictures stay files: inlined into the entry they would count against the first screen.
+    assetsInlineLimit: 0,
   },
 })

@@ -7,12 +7,14 @@ import { apiClient } from './app/apiClient'
 import { installApiHooks } from './app/apiHooks'
 import { createGlobalHelper, installGlobalHelper } from './app/globalHelper'
 import { registerServiceWorker } from './app/serviceWorker'
+import { loadSanitizer } from './app/html'
 import { settings } from './app/settings'
 import { useConfigStore } from './store/config'
 import { useAuthStore } from './store/auth'
 import { startSession } from './app/session'
 
 registerServiceWorker()
+void loadSanitizer()
 
 async function start(): Promise<void> {
   // The app manages scroll positions per history entry itself.

@@ -1,12 +1,21 @@
-import DOMPurify from 'dompurify'
+import { shallowRef } from 'vue'
+import type { DOMPurify } from 'dompurify'
 
-/**
- * The one road for HTML from outside (the service's texts and records) into the page: the web
- * view holds session tokens and the shell's bridge, so no script or handler may come through.
- */
-export function safeHtml(html: unknown): string {
-  if (html === undefined || html === null) return ''
-  return DOMPurify.sanitize(String(html), { ADD_ATTR: ['target'] })
+// The sanitiser is a large library that the first screen does not need to wait for: the service's
+// texts arrive with a reply that is slower than this chunk. It is fetched at start-up; until it is
+// in, HTML is reduced to its plain text (safe, only less styled), and every `safeHtml` binding
+// re-renders once it has arrived. Set once, never changed again.
+const purifier = shallowRef<DOMPurify | null>(null)
+
+export function loadSanitizer(): Promise<void> {
+  return import('dompurify').then(
+    (module) => {
+      purifier.value = module.default
+    },
+    () => {
+      // Without the library every text stays plain, which is still safe.
+    },
+  )
 }
 
 const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' }
@@ -14,4 +23,20 @@ const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;
 /** For values (a name, a title) placed into HTML text. */
 export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (ch) => entities[ch])
+}
+
+function plainText(html: string): string {
+  // A parsed document runs no scripts and loads nothing; only its text is kept.
+  return escapeHtml(new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '')
+}
+
+/**
+ * The one road for HTML from outside (the service's texts and records) into the page: the web
+ * view holds session tokens and the shell's bridge, so no script or handler may come through.
+ */
+export function safeHtml(html: unknown): string {
+  if (html === undefined || html === null || html === '') return ''
+  const text = String(html)
+  const purify = purifier.value
+  return purify ? purify.sanitize(text, { ADD_ATTR: ['target'] }) : plainText(text)
 }

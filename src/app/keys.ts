@@ -36,6 +36,12 @@ export const timings = Object.freeze({
   tokenExpiryMarginMs: 500,
   /** Lifetime of a token that carries no expiry claim of its own. */
   plainTokenLifetimeS: 1800,
+  /** One step of the ban notice's countdown. */
+  banCountdownTickMs: 1000,
+  /** How often the account window's pages are asked for their redirect and sign-out flags. */
+  accountFlagPollMs: 500,
+  /** How often the account window's pages are asked whether to reopen in the web view. */
+  accountReopenPollMs: 1000,
 })
 
 /** Failed requests without an HTTP status tolerated before the client switches offline. */
