@@ -1,4 +1,5 @@
 import type { Router } from 'vue-router'
+import { isWebAddress } from './urls'
 import type { AuthStore } from '@/store/auth'
 import type { ConfigStore } from '@/store/config'
 import type { GlobalHelper } from './globalHelper'
@@ -24,16 +25,6 @@ const movedOffRoutes = new Set<string>([routeNames.index, routeNames.welcomeSurv
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string') return false
-  try {
-    const { protocol } = new URL(value)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
-  }
 }
 
 function mainSiteOrigin(): string {

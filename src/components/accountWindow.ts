@@ -1,4 +1,5 @@
 import { timings } from '@/app/keys'
+import { isWebAddress } from '@/app/urls'
 import type { InAppBrowserWindow } from '@/platform/browser'
 
 /** The signed-in user as the maker's sites know them, with the encrypted session token. */
@@ -61,16 +62,6 @@ function originOf(url: unknown): string | null {
     return origin === 'null' ? null : origin
   } catch {
     return null
-  }
-}
-
-export function isWebAddress(value: unknown): value is string {
-  if (typeof value !== 'string') return false
-  try {
-    const { protocol } = new URL(value)
-    return protocol === 'http:' || protocol === 'https:'
-  } catch {
-    return false
   }
 }
 
