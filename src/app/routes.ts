@@ -58,13 +58,15 @@ export const routes: RouteRecordRaw[] = [
     meta: { auth: 'guest' },
   },
   {
-    path: '/daily-polls/:id?',
+    // Required here: without an id the list route above answers, and a required parameter keeps
+    // the router from ranking this route above it.
+    path: '/daily-polls/:id',
     name: routeNames.dailyPollsId,
     component: () => import('@/pages/daily-polls/_id.vue'),
     meta: { auth: false },
   },
   {
-    path: '/paid-dental-surveys/:id?',
+    path: '/paid-dental-surveys/:id',
     name: routeNames.paidDentalSurveysId,
     component: () => import('@/pages/paid-dental-surveys/_id.vue'),
     meta: { auth: false },

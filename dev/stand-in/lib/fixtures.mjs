@@ -1,0 +1,30 @@
+import { readFileSync, readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+
+const folder = fileURLToPath(new URL('../fixtures/', import.meta.url))
+
+/** Every JSON file of fixtures/, by file name without extension. Read fresh at each start. */
+export function loadFixtures() {
+  const fixtures = {}
+  for (const file of readdirSync(folder)) {
+    if (file.endsWith('.json')) fixtures[file.slice(0, -5)] = JSON.parse(readFileSync(folder + file, 'utf8'))
+  }
+  return fixtures
+}
+
+const rolePlaceholder = /\{(web|main|account|hub|service|central)\}/g
+
+/**
+ * A deep copy of a fixture value with "{web}", "{main}" and the other role names replaced by that
+ * role's root address, so that fixtures never hard-code a port.
+ */
+export function withAddresses(value, addresses) {
+  if (typeof value === 'string') return value.replace(rolePlaceholder, (_, role) => addresses[role] ?? '')
+  if (Array.isArray(value)) return value.map((item) => withAddresses(item, addresses))
+  if (value && typeof value === 'object') {
+    const copy = {}
+    for (const [key, item] of Object.entries(value)) copy[key] = withAddresses(item, addresses)
+    return copy
+  }
+  return value
+}
