@@ -55,7 +55,11 @@ export const test = base.extend<Fixtures>({
   },
 
   standIn: async ({ runId }, use) => {
-    await use(new StandInClient(runId))
+    const client = new StandInClient(runId)
+    // A stand-in that outlives one test run (reused outside CI) still holds the state of this
+    // test's last run under the same id: every test starts from a fresh run.
+    await client.reset()
+    await use(client)
   },
 
   context: async ({ context, runId }, use) => {

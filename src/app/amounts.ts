@@ -10,12 +10,16 @@ export function fixed(value: number, decimals: number): string {
   return Number.isFinite(value) ? value.toFixed(decimals) : ''
 }
 
-/** "1500 ORV | $0.18"; on iOS ("KT") the dollar part is left out. */
+/**
+ * "1500 ORV | $0.18"; on iOS ("KT") the dollar part is left out, and so it is while no price is
+ * known (before the first statistics reply, or after a failed one), rather than read "$NaN".
+ */
 export function balanceLine(balance: unknown, unit: string, orvPrice: unknown): string {
   const amount = balance || 0
   const line = `${amount} ${unit}`
   if (unit === 'KT') return line
-  return `${line} | $${fixed(toNumber(orvPrice) * toNumber(amount), 2)}`
+  const dollars = fixed(toNumber(orvPrice) * toNumber(amount), 2)
+  return dollars ? `${line} | $${dollars}` : line
 }
 
 /** The dollar value of 10000 units, three decimals: "1.200" at a price of 0.00012. */

@@ -49,7 +49,9 @@ describe('amounts', () => {
     [1500, 'KT', 0.00012, '1500 KT'],
     [0, 'ORV', 0.00012, '0 ORV | $0.00'],
     ['', 'ORV', '0.00012', '0 ORV | $0.00'],
-    [1500, 'ORV', undefined, '1500 ORV | $'],
+    [1500, 'ORV', undefined, '1500 ORV'],
+    [1500, 'ORV', 'n/a', '1500 ORV'],
+    [1500, 'KT', undefined, '1500 KT'],
   ])('balance %j %s at %j: %s', (balance, unit, price, line) => {
     expect(balanceLine(balance, unit, price)).toBe(line)
   })

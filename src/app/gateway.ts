@@ -57,8 +57,7 @@ export function initGateway(accountSite: string): void {
 /** The token of a success event; the patient event may carry it on the wrapped browser event. */
 export function tokenOf(event: QueryEvent, role: GatewayRole): string {
   const direct = event.response_data?.token
-  const wrapped =
-    role === 'patient' ? (event.originalEvent?.detail ?? event.detail)?.response_data?.token : undefined
+  const wrapped = role === 'patient' ? (event.originalEvent?.detail ?? event.detail)?.response_data?.token : undefined
   const token = direct ?? wrapped
   return typeof token === 'string' ? token : ''
 }

@@ -42,7 +42,16 @@ export const timings = Object.freeze({
   accountFlagPollMs: 500,
   /** How often the account window's pages are asked whether to reopen in the web view. */
   accountReopenPollMs: 1000,
+  /** From the survey runner's set-up to its first question request. */
+  runnerSetUpMs: 1,
+  /** From a question reply to the question on screen. */
+  runnerApplyQuestionMs: 1,
+  /** One step of the too-fast warning's countdown. */
+  tooFastTickMs: 1000,
 })
+
+/** Seconds the too-fast warning keeps its continue button inactive. */
+export const tooFastSeconds = 10
 
 /** Failed requests without an HTTP status tolerated before the client switches offline. */
 export const offlineAttemptLimit = 3

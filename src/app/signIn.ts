@@ -165,7 +165,15 @@ export function createSignIn(deps: SignInDeps) {
     }
   }
 
-  return { loginUser, userIsBanned, redirectFromIndex, banThenMove, handleOpenURL, handleCivicMessage, removeCivicFrame }
+  return {
+    loginUser,
+    userIsBanned,
+    redirectFromIndex,
+    banThenMove,
+    handleOpenURL,
+    handleCivicMessage,
+    removeCivicFrame,
+  }
 }
 
 export type SignIn = ReturnType<typeof createSignIn>

@@ -6,9 +6,10 @@ import { routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { signOutFully } from '@/app/signOut'
 import { openInAppBrowser } from '@/platform/browser'
+import { inShell, isAndroid } from '@/platform/shell'
 import type { AuthStore } from '@/store/auth'
 import type { ConfigStore } from '@/store/config'
-import type { UsersStats } from '@/types/service'
+import type { Reply, UsersStats } from '@/types/service'
 import { hubAddress, hubOptions, externalLinkOptions, privacyAddress } from './frameLinks'
 
 export interface FrameState {
@@ -27,6 +28,14 @@ export interface FrameState {
 
 const MENU_OPEN = 'menu-open'
 const HEADER_PIN_SLACK = 40
+
+/** The text table and unit label of this platform: iOS reads "KT", Android and a plain browser "ORV". */
+export function platformTexts(stats: Reply<UsersStats>) {
+  const android = !inShell() || isAndroid()
+  return android
+    ? { android, translations: stats.translations_android ?? null, valueText: 'ORV' }
+    : { android, translations: stats.translations_ios ?? null, valueText: 'KT' }
+}
 
 export function createFrame(deps: { router: Router; config: ConfigStore; auth: AuthStore; helper: GlobalHelper }) {
   const { router, config, auth } = deps
@@ -51,8 +60,25 @@ export function createFrame(deps: { router: Router; config: ConfigStore; auth: A
     state.blackOverflow = false
   }
 
+  const holdsTable = () => Object.keys(config.translations ?? {}).length > 0
+
+  /**
+   * The first users-statistics reply sets the texts for the run. When it failed, the app would
+   * stay without any text: so while no table is held, any later reply that has one sets it.
+   */
+  function setPlatformTexts(stats: Reply<UsersStats>, first: boolean) {
+    const texts = platformTexts(stats)
+    if (first) state.isAndroid = texts.android
+    else if (holdsTable() || !texts.translations) return
+    config.setInfo({
+      translations: texts.translations ?? (holdsTable() ? config.translations : null),
+      valueText: texts.valueText,
+    })
+  }
+
   async function headerUserStats() {
     const stats = await config.users_stats()
+    setPlatformTexts(stats, false)
     state.stats = stats
     state.pollType = stats.poll_type
     const answerId = localStorage.getItem(storageKeys.dailyPollAnswerId)
@@ -83,7 +109,8 @@ export function createFrame(deps: { router: Router; config: ConfigStore; auth: A
       const offset = window.scrollY
       for (const header of document.querySelectorAll('header')) {
         const style = getComputedStyle(header)
-        const content = header.clientHeight - parseFloat(style.paddingTop || '0') - parseFloat(style.paddingBottom || '0')
+        const content =
+          header.clientHeight - parseFloat(style.paddingTop || '0') - parseFloat(style.paddingBottom || '0')
         header.classList.toggle('fixed-header', content - HEADER_PIN_SLACK < offset)
         header.classList.toggle('header-down', offset > previous)
       }
@@ -118,7 +145,19 @@ export function createFrame(deps: { router: Router; config: ConfigStore; auth: A
     document.body.classList.remove('popup-visible')
   }
 
-  return { state, openMenu, closeMenu, headerUserStats, reloadData, headerScroll, logout, openHub, openPrivacy, onRouteChange }
+  return {
+    state,
+    setPlatformTexts,
+    openMenu,
+    closeMenu,
+    headerUserStats,
+    reloadData,
+    headerScroll,
+    logout,
+    openHub,
+    openPrivacy,
+    onRouteChange,
+  }
 }
 
 export type Frame = ReturnType<typeof createFrame>

@@ -2,7 +2,10 @@
 // folder is the only reader of its global.
 
 export interface ShellInAppBrowserWindow {
-  addEventListener(type: 'loadstop' | 'loadstart' | 'loaderror' | 'exit', callback: (event: { url?: string }) => void): void
+  addEventListener(
+    type: 'loadstop' | 'loadstart' | 'loaderror' | 'exit',
+    callback: (event: { url?: string }) => void,
+  ): void
   removeEventListener?(type: string, callback: (event: { url?: string }) => void): void
   executeScript(details: { code: string }, callback?: (result: unknown[]) => void): void
   close(): void

@@ -9,7 +9,12 @@ function plugin() {
 export function requestPushPermission(): Promise<void> {
   const push = plugin()
   if (!push) return Promise.resolve()
-  return new Promise((resolve) => push.grantPermission(() => resolve(), () => resolve()))
+  return new Promise((resolve) =>
+    push.grantPermission(
+      () => resolve(),
+      () => resolve(),
+    ),
+  )
 }
 
 /** The device's push token, or nothing when it cannot be read. */
