@@ -60,25 +60,28 @@ test.describe('start-up', () => {
 })
 
 test.describe('routes', () => {
-  // [address, the screen it shows]
-  const screens: [string, string][] = [
-    ['/#/', 'IndexPage'],
-    ['/#/paid-dental-surveys', 'PaidDentalSurveysPage'],
-    ['/#/paid-dental-surveys/', 'PaidDentalSurveysPage'],
-    ['/#/paid-dental-surveys/oral-hygiene-habits', 'PaidDentalSurveyPage'],
-    ['/#/daily-polls', 'DailyPollsPage'],
-    ['/#/daily-polls/', 'DailyPollsPage'],
-    ['/#/daily-polls/poll', 'DailyPollPage'],
-    ['/#/daily-polls/2025-05-12', 'DailyPollPage'],
-    ['/#/welcome-survey', 'WelcomeSurveyPage'],
+  // [address, the screen it shows, the element that marks it]. Screens not built yet show a
+  // placeholder carrying their name; a built screen is known by its root element.
+  const placeholder = (name: string) => `.screen-placeholder[data-screen="${name}"]`
+  const screens: [string, string, string][] = [
+    ['/#/', 'IndexPage', placeholder('IndexPage')],
+    ['/#/paid-dental-surveys', 'PaidDentalSurveysPage', placeholder('PaidDentalSurveysPage')],
+    ['/#/paid-dental-surveys/', 'PaidDentalSurveysPage', placeholder('PaidDentalSurveysPage')],
+    ['/#/paid-dental-surveys/oral-hygiene-habits', 'PaidDentalSurveyPage', '.site-content.paid-dental-survey'],
+    ['/#/daily-polls', 'DailyPollsPage', placeholder('DailyPollsPage')],
+    ['/#/daily-polls/', 'DailyPollsPage', placeholder('DailyPollsPage')],
+    ['/#/daily-polls/poll', 'DailyPollPage', placeholder('DailyPollPage')],
+    ['/#/daily-polls/2025-05-12', 'DailyPollPage', placeholder('DailyPollPage')],
+    ['/#/welcome-survey', 'WelcomeSurveyPage', placeholder('WelcomeSurveyPage')],
   ]
-  for (const [address, screen] of screens) {
+  for (const [address, screen, marker] of screens) {
     test(`${address} shows ${screen}`, async ({ page }) => {
       await page.goto(address)
-      const placeholder = page.locator('.screen-placeholder')
-      await expect(placeholder).toHaveCount(1)
-      // The screen is in place once a placeholder shows; it is not going to change.
-      await expect(placeholder).toHaveAttribute('data-screen', screen, { timeout: 1000 })
+      await expect(page.locator(marker)).toHaveCount(1)
+      // Only the one screen is in place, and it stays.
+      await expect(page.locator('.screen-placeholder, .paid-dental-survey')).toHaveCount(1)
+      await page.waitForTimeout(200)
+      await expect(page.locator(marker)).toHaveCount(1)
     })
   }
 

@@ -32,7 +32,11 @@ const privateFields = new Set([
   'restricted_description',
   'stats_description',
   'stats_featured',
+  'resumeAt',
+  'translations',
 ])
+/** Fields of a question step that only the stand-in reads. */
+const privateStepFields = new Set(['skipMarker', 'verdicts', 'crossCheckOf'])
 
 export function surveyCard(survey) {
   const card = {}
@@ -40,10 +44,40 @@ export function surveyCard(survey) {
   return card
 }
 
-function surveyDetails(survey) {
+function surveyDetails(survey, lang) {
   const details = {}
   for (const [field, value] of Object.entries(survey)) if (!privateFields.has(field)) details[field] = value
+  const translation = survey.translations?.[lang]
+  if (translation) Object.assign(details, { title: translation.title, description: translation.description })
   return details
+}
+
+/** A question step as the service sends it, in the language asked for when the survey has it. */
+function questionRecord(survey, step, lang) {
+  const record = {}
+  for (const [field, value] of Object.entries(step)) if (!privateStepFields.has(field)) record[field] = value
+  const translation = survey.translations?.[lang]?.questions?.[String(step.question?.id)]
+  if (translation && record.question) {
+    record.question = {
+      ...record.question,
+      title: translation.title ?? record.question.title,
+      all_answers: record.question.all_answers.map((answer) => ({
+        ...answer,
+        answer: translation.answers?.[String(answer.id)] ?? answer.answer,
+      })),
+    }
+  }
+  return record
+}
+
+const langOf = (request) => String(request.query['to-lang'] ?? 'en')
+
+/** A skip is answered as its marker says: "previous" with the marker's value, else "skip" with 0. */
+function skipMatches(marker, body) {
+  const [head, tail] = marker.split(';')
+  const value = marker.includes('answer') ? tail?.split(':')[1] : undefined
+  if (String(body.question) !== head.split(':')[1]) return false
+  return value ? body.type === 'previous' && String(body.answer) === value : body.type === 'skip' && body.answer === 0
 }
 
 export function countryMap(ctx) {
@@ -69,6 +103,64 @@ export default function surveysArea(app, ctx) {
       (other) => other.id !== survey.id && Object.keys(other.categories).some((id) => id in survey.categories),
     )
   const stepQuestionId = (step) => step?.question?.id ?? null
+  const openAnswers = (state, survey) =>
+    state.answers.filter((answer) => answer.qel_id === survey.id && answer.attempt === 'open')
+
+  /**
+   * A survey with `resumeAt` starts every run half-answered: its first questions carry answers of an
+   * earlier, unfinished attempt. Done once per run, so that starting over really starts over.
+   */
+  function seedResumed(state, survey) {
+    if (!survey?.resumeAt) return
+    state.resumedSurveys ??= []
+    if (state.resumedSurveys.includes(survey.id)) return
+    state.resumedSurveys.push(survey.id)
+    if (state.progress[survey.id] !== undefined || state.taken.includes(survey.id)) return
+    for (const step of steps(survey).slice(0, survey.resumeAt)) {
+      const answer = step.question?.all_answers?.[0]?.id ?? 0
+      state.answers.push({ qel_id: survey.id, question: stepQuestionId(step), answer, type: 'single', attempt: 'open' })
+    }
+    state.progress[survey.id] = survey.resumeAt
+  }
+
+  function restart(state, survey) {
+    delete state.progress[survey.id]
+    state.answers = state.answers.filter((answer) => !(answer.qel_id === survey.id && answer.attempt === 'open'))
+  }
+
+  function banVerdict(state) {
+    const { title, content, img, duration } = state.ban
+    return ctx.link({ success: true, ban: true, title, content, img: `{web}${img}`, ban_duration: duration })
+  }
+
+  /**
+   * The service's own checks, for the answers that a step's `verdicts` name: the reply, and whether
+   * the answer still counts (and the survey moves on).
+   */
+  function judged(state, survey, verdict, next) {
+    const texts = ctx.fixtures.surveys.verdictTexts
+    const wrong = (action) => ({ success: true, wrong: true, ...texts.wrong, action })
+    switch (verdict) {
+      case 'vpn':
+        return { reply: { success: true, is_vpn: true }, counts: false }
+      case 'ban':
+        state.ban = { ...state.ban, on: true }
+        return { reply: banVerdict(state), counts: false }
+      case 'wrong':
+        restart(state, survey)
+        return { reply: wrong('start-over'), counts: false }
+      case 'wrong-back':
+        return { reply: wrong('roll-back'), counts: false }
+      case 'logout-wrong':
+        return { reply: { ...wrong('roll-back'), logout: true }, counts: false }
+      case 'toofast':
+        return { reply: { ...next, warning: true, toofast: true, ...texts.toofast }, counts: true }
+      case 'logout':
+        return { reply: { ...next, logout: true }, counts: true }
+      default:
+        return null
+    }
+  }
 
   app.get('/index-qeles/', () => ({ qeles: cards(catalogue.slice(0, pageSize)) }))
 
@@ -131,8 +223,9 @@ export default function surveysArea(app, ctx) {
     const survey = bySlug(request.params.slug)
     if (!survey) return ctx.fail(reply, 404)
     const user = ctx.userOf(request)
+    if (user) seedResumed(state, survey)
     const others = catalogue.filter((other) => other.id !== survey.id)
-    const base = { qel: ctx.link(surveyDetails(survey)), qeles: cards(others.slice(0, pageSize)) }
+    const base = { qel: ctx.link(surveyDetails(survey, langOf(request))), qeles: cards(others.slice(0, pageSize)) }
     const suggested = cards(
       untaken(state)
         .filter((other) => other.id !== survey.id)
@@ -147,7 +240,7 @@ export default function surveysArea(app, ctx) {
       return { ...base, qel_type: 'restricted', restricted_description: survey.restricted_description }
     if (state.dailyLimitReached) return { ...base, qel_type: 'limit', time_left: state.dailyLimitTimeLeft }
     const at = state.progress[survey.id] ?? 0
-    const given = state.answers.filter((answer) => answer.qel_id === survey.id && answer.attempt === 'open')
+    const given = openAnswers(state, survey)
     return {
       ...base,
       qel_type: 'to-take',
@@ -169,11 +262,23 @@ export default function surveysArea(app, ctx) {
     const state = ctx.stateOf(request)
     const survey = byId(request.body?.qel_id)
     if (!survey || !ctx.userOf(request)) return { success: false }
+    seedResumed(state, survey)
     const step = steps(survey)[state.progress[survey.id] ?? 0]
     if (!step) return { success: false }
     // The service sends a skipped question as a bare text marker, not as JSON.
     if (step.skipMarker) return reply.type('text/plain; charset=utf-8').send(step.skipMarker)
-    return ctx.link({ ...questionDefaults, country_id: ctx.fixtures.common.detectedCountryId, ...step })
+    const record = {
+      ...questionDefaults,
+      country_id: ctx.fixtures.common.detectedCountryId,
+      ...questionRecord(survey, step, langOf(request)),
+    }
+    if (step.crossCheckOf !== undefined) {
+      // Checks the answer given to an earlier question of this attempt, by its answer id.
+      const question = String(step.crossCheckOf)
+      const earlier = openAnswers(state, survey).findLast((answer) => String(answer.question) === question)
+      if (earlier) Object.assign(record, { cross_check: true, cross_check_answer: earlier.answer })
+    }
+    return ctx.link(record)
   })
 
   app.post('/survey-answer/', (request) => {
@@ -182,16 +287,23 @@ export default function surveysArea(app, ctx) {
     const body = request.body ?? {}
     const survey = byId(body.qel_id)
     if (!user || !survey) return { success: false }
-    if (state.ban.on) {
-      const { title, content, img, duration } = state.ban
-      return ctx.link({ success: false, ban: true, title, content, img: `{web}${img}`, ban_duration: duration })
-    }
+    // A banned user's answers are not taken: the verdict bans again.
+    if (state.ban.on) return banVerdict(state)
+    seedResumed(state, survey)
     const list = steps(survey)
     const at = state.progress[survey.id] ?? 0
     const step = list[at]
     if (!step) return { success: false }
-    const expected = step.skipMarker ? step.skipMarker.split(';')[0].split(':')[1] : stepQuestionId(step)
-    if (expected !== null && String(body.question) !== String(expected)) return { success: false }
+    if (step.skipMarker) {
+      if (!skipMatches(step.skipMarker, body)) return { success: false }
+    } else {
+      const expected = stepQuestionId(step)
+      if (expected !== null && String(body.question) !== String(expected)) return { success: false }
+    }
+    const next =
+      at + 1 < list.length ? { success: true, qel_id: survey.id, question_id: stepQuestionId(list[at + 1]) } : null
+    const verdict = next ? judged(state, survey, step.verdicts?.[String(body.answer)], next) : null
+    if (verdict && !verdict.counts) return ctx.link(verdict.reply)
     state.answers.push({
       qel_id: survey.id,
       question: body.question,
@@ -199,9 +311,9 @@ export default function surveysArea(app, ctx) {
       type: body.type,
       attempt: 'open',
     })
-    if (at + 1 < list.length) {
+    if (next) {
       state.progress[survey.id] = at + 1
-      return { success: true, qel_id: survey.id, question_id: stepQuestionId(list[at + 1]) }
+      return verdict ? ctx.link(verdict.reply) : next
     }
     // Finished: the reward goes to the balance, doubled with the VIP pass.
     delete state.progress[survey.id]
@@ -226,8 +338,8 @@ export default function surveysArea(app, ctx) {
     const state = ctx.stateOf(request)
     const survey = byId(request.body?.qel_id)
     if (!survey || !ctx.userOf(request)) return { success: false }
-    delete state.progress[survey.id]
-    state.answers = state.answers.filter((answer) => !(answer.qel_id === survey.id && answer.attempt === 'open'))
+    seedResumed(state, survey)
+    restart(state, survey)
     return { success: true }
   })
 

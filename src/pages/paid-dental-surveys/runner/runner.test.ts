@@ -1,0 +1,386 @@
+import { HttpResponse } from 'msw'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { apiClient } from '@/app/apiClient'
+import { installApiHooks } from '@/app/apiHooks'
+import { settings } from '@/app/settings'
+import { useConfigStore, type ConfigStore } from '@/store/config'
+import { recordingServer, type SeenRequest } from '@/test/msw'
+import { dayKey } from './dailyRules'
+import { createRunner, type Runner } from './runner'
+
+// The question loop against a recorded service: the real requests of the store operations go out
+// and each path answers from its own queue (the last reply repeats).
+
+const service = recordingServer()
+type Reply = unknown | { text: string } | ((request: SeenRequest) => Promise<Response> | Response)
+let queues: Record<string, Reply[]> = {}
+
+const pathOf = (url: string) => new URL(url).pathname.slice(new URL(settings.apiRoot).pathname.length)
+const routeOf = (path: string) => Object.keys(queues).find((prefix) => path.startsWith(prefix))
+
+function answer(request: SeenRequest): Promise<Response> | Response {
+  const route = routeOf(pathOf(request.url))
+  const queue = route ? queues[route] : undefined
+  if (!queue || queue.length === 0) return new HttpResponse(null, { status: 500 })
+  const reply = queue.length > 1 ? queue.shift() : queue[0]
+  if (typeof reply === 'function') return (reply as (r: SeenRequest) => Response)(request)
+  if (reply && typeof reply === 'object' && 'text' in reply) return new HttpResponse(String(reply.text))
+  return HttpResponse.json(reply as object)
+}
+
+const sent = (prefix: string) => service.seen.filter((request) => pathOf(request.url).startsWith(prefix))
+const bodies = (prefix: string) => sent(prefix).map((request) => request.body)
+
+const survey = {
+  id: 41,
+  title: 'Oral hygiene',
+  rewardTotal: 600,
+  rewardSingle: 100,
+  complex: null,
+  translation_langs: [],
+}
+const toTake = (extra: object = {}) => ({
+  qel: survey,
+  qel_type: 'to-take',
+  first_question_num: 1,
+  answered: {},
+  total_questions: 3,
+  answered_without_skip_count: 0,
+  birth_years: { 2008: 2008, 1990: 1990 },
+  countries: {},
+  ...extra,
+})
+const single = (id: number, extra: object = {}) => ({
+  question: {
+    id,
+    type: 'single_choice',
+    title: `Question ${id}`,
+    all_answers: [
+      { id: 1, answer: 'One' },
+      { id: 2, answer: 'Two' },
+      { id: 3, answer: 'Three' },
+    ],
+  },
+  ...extra,
+})
+const accepted = (next: number) => ({ success: true, qel_id: 41, question_id: next })
+
+let config: ConfigStore
+let uninstall: () => void
+let runner: Runner
+let signOut: ReturnType<typeof vi.fn>
+let reloadApp: ReturnType<typeof vi.fn>
+let stored: Record<string, string>
+
+function start() {
+  runner = createRunner({
+    config,
+    helper: { openPopup: vi.fn(), closePopup: vi.fn() },
+    slug: 'oral-hygiene',
+    signOut: signOut as unknown as () => Promise<void>,
+    reloadApp: reloadApp as unknown as () => void,
+    hideSplash: () => {},
+    preloadImages: () => {},
+    welcomeImages: [],
+    storage: { getItem: (key) => stored[key] ?? null, setItem: (key, value) => void (stored[key] = value) },
+  })
+  return runner
+}
+
+/** Loads the survey and waits until its first question is on screen. */
+async function loaded(id = 201) {
+  start()
+  await runner.reloadData()
+  await vi.waitFor(() => expect(runner.state.question?.id).toBe(id))
+}
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  config = useConfigStore()
+  uninstall = installApiHooks(apiClient, config)
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  signOut = vi.fn(() => Promise.resolve())
+  reloadApp = vi.fn()
+  stored = { welcomerules: dayKey(new Date()) }
+  queues = {}
+  service.answerWith(answer)
+  document.body.className = ''
+})
+afterEach(() => {
+  runner?.dispose()
+  uninstall()
+})
+
+describe('answering', () => {
+  it('runs from the first question to the last and finishes', async () => {
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [single(201), single(202)],
+      'survey-answer/': [accepted(202), { success: true, balance: 2100 }],
+    }
+    await loaded()
+    expect(bodies('get-next-question/')).toEqual([{ qel_id: 41, question_id: null }])
+    await runner.sendAnswer(2)
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(202))
+    expect(runner.state).toMatchObject({ current: 2, answered_without_skip_count: 1 })
+    await runner.sendAnswer(3)
+    expect(bodies('survey-answer/')).toEqual([
+      { question: 201, answer: 2, type: 'single', qel_id: 41, scale_answers_time: [] },
+      { question: 202, answer: 3, type: 'single', qel_id: 41, scale_answers_time: [] },
+    ])
+    expect(bodies('get-next-question/')).toEqual([
+      { qel_id: 41, question_id: null },
+      { qel_id: 41, question_id: 202 },
+    ])
+    expect(runner.state.doneSurvey).toBe(true)
+    expect(config.totalBalance).toBe(2100)
+    expect(runner.state.ajax_is_running).toBe(false)
+  })
+
+  it('sends one answer for a double tap, and none for the old question while the next one loads', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [single(201), async () => (await held, HttpResponse.json(single(202)))],
+      'survey-answer/': [accepted(202)],
+    }
+    await loaded()
+    const first = runner.sendAnswer(1)
+    void runner.sendAnswer(2)
+    await first
+    expect(sent('survey-answer/')).toHaveLength(1)
+    // Accepted, the next question is on its way and the previous one is still on screen.
+    await vi.waitFor(() => expect(sent('get-next-question/')).toHaveLength(2))
+    await runner.sendAnswer(3)
+    expect(sent('survey-answer/')).toHaveLength(1)
+    release()
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(202))
+    expect(runner.state.ajax_is_running).toBe(false)
+  })
+
+  it('signs out and opens the wrong-answer overlay for a verdict with both, marking the answer by its id', async () => {
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [single(201)],
+      'survey-answer/': [
+        {
+          success: true,
+          logout: true,
+          wrong: true,
+          title: 'No',
+          content: 'Wrong',
+          action: 'start-over',
+          zman: 'z.svg',
+          img: 'c.svg',
+        },
+      ],
+    }
+    await loaded()
+    await runner.sendAnswer(3)
+    expect(signOut).toHaveBeenCalledTimes(1)
+    expect(runner.state).toMatchObject({
+      wrongPopup: true,
+      wrongTitle: 'No',
+      wrongAction: 'start-over',
+      wrongMark: [3],
+      answerLoader: true,
+    })
+    expect(document.body.classList.contains('popup-visible')).toBe(true)
+    expect(sent('get-next-question/')).toHaveLength(1)
+  })
+
+  it('reloads the whole app when the answer fails', async () => {
+    queues = { 'do-qel/': [toTake()], 'get-next-question/': [single(201)], 'survey-answer/': [] }
+    await loaded()
+    await runner.sendAnswer(1)
+    expect(reloadApp).toHaveBeenCalledTimes(1)
+  })
+
+  it('opens the cross-check overlay on a different id and then sends the id chosen there', async () => {
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [single(201, { cross_check: true, cross_check_answer: 2 })],
+      'survey-answer/': [accepted(202)],
+    }
+    await loaded()
+    await runner.sendAnswer(3)
+    expect(runner.state.popup_cross_checks).toBe(true)
+    expect(sent('survey-answer/')).toHaveLength(0)
+    await runner.sendAnswer(null)
+    expect(runner.state.crossCheckAnswerError).toBe(true)
+    await runner.sendAnswer(3)
+    expect(runner.state.popup_cross_checks).toBe(false)
+    expect(bodies('survey-answer/')).toEqual([
+      { question: 201, answer: 3, type: 'single', qel_id: 41, scale_answers_time: [] },
+    ])
+  })
+
+  it('finishes on a balance of 0 when no next question is named', async () => {
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [single(201)],
+      'survey-answer/': [{ success: true, balance: 0 }],
+    }
+    await loaded()
+    await runner.sendAnswer(1)
+    expect(runner.state.doneSurvey).toBe(true)
+    expect(config.totalBalance).toBe(0)
+  })
+})
+
+describe('skips', () => {
+  it('posts each marker and goes on to the question after them', async () => {
+    queues = {
+      'do-qel/': [toTake({ total_questions: 4 })],
+      'get-next-question/': [{ text: 'skip-mlq:55' }, { text: 'skip-mlq:56;answer:4' }, single(57)],
+      'survey-answer/': [accepted(56), accepted(57)],
+    }
+    await loaded(57)
+    expect(bodies('survey-answer/')).toEqual([
+      { question: '55', answer: 0, type: 'skip', qel_id: 41 },
+      { question: '56', answer: '4', type: 'previous', qel_id: 41 },
+    ])
+    expect(runner.state).toMatchObject({
+      current: 3,
+      answered_without_skip_count: 0,
+      loaderSkip: false,
+      showQuestion: true,
+    })
+  })
+
+  it('offers to try a failed skip again instead of leaving its loader', async () => {
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [{ text: 'skip-mlq:55' }, single(56)],
+      'survey-answer/': [{ success: false }, accepted(56)],
+    }
+    start()
+    await runner.reloadData()
+    await vi.waitFor(() => expect(runner.state.questionFailed).toBe(true))
+    expect(runner.state.loaderSkip).toBe(false)
+    runner.retryQuestion()
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(56))
+    expect(bodies('survey-answer/')).toEqual([
+      { question: '55', answer: 0, type: 'skip', qel_id: 41 },
+      { question: '55', answer: 0, type: 'skip', qel_id: 41 },
+    ])
+  })
+
+  it('reloads the whole app for a refused skip of a restricted survey', async () => {
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [{ text: 'skip-mlq:55' }],
+      'survey-answer/': [{ success: false, restricted: true }],
+    }
+    start()
+    await runner.reloadData()
+    await vi.waitFor(() => expect(reloadApp).toHaveBeenCalledTimes(1))
+  })
+})
+
+describe('failures leave a way on', () => {
+  it('shows the failure state for a failed load and loads again on retry', async () => {
+    queues = { 'do-qel/': [{ text: 'oops' }, toTake()], 'get-next-question/': [single(201)] }
+    start()
+    await runner.reloadData()
+    expect(runner.state).toMatchObject({ isLoaded: true, loadFailed: true, qelType: '' })
+    expect(sent('get-next-question/')).toHaveLength(0)
+    runner.retryLoad()
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(201))
+    expect(runner.state.loadFailed).toBe(false)
+  })
+
+  it('shows the failure state for a failed next question and asks for the same one on retry', async () => {
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [single(201), { success: false }, single(202)],
+      'survey-answer/': [accepted(202)],
+    }
+    await loaded()
+    await runner.sendAnswer(1)
+    await vi.waitFor(() => expect(runner.state.questionFailed).toBe(true))
+    expect(runner.state).toMatchObject({ answerLoader: false, ajax_is_running: false })
+    runner.retryQuestion()
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(202))
+    expect(bodies('get-next-question/').slice(1)).toEqual([
+      { qel_id: 41, question_id: 202 },
+      { qel_id: 41, question_id: 202 },
+    ])
+  })
+})
+
+describe('survey-wide controls', () => {
+  it('starts over only on success and then loads again', async () => {
+    queues = {
+      'do-qel/': [toTake({ first_question_num: 3, answered: { 201: 1, 202: 2 } }), toTake()],
+      'get-next-question/': [single(203), single(201)],
+      'start-over/': [{ success: false }, { success: true }],
+    }
+    await loaded(203)
+    expect(runner.state.show_startover_box).toBe(true)
+    await runner.startOver()
+    expect(runner.state).toMatchObject({ show_startover_box: true, isLoaded: true })
+    await runner.startOver()
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(201))
+    expect(bodies('start-over/')).toEqual([{ qel_id: 41 }, { qel_id: 41 }])
+    expect(runner.state.show_startover_box).toBe(false)
+  })
+
+  it('shows the rules until they are ticked and accepted, and stores the date', async () => {
+    stored = { welcomerules: '05' }
+    queues = { 'do-qel/': [toTake()], 'get-next-question/': [single(201)] }
+    await loaded()
+    expect(runner.state.welcomerules).toBe(false)
+    expect(document.body.classList.contains('popup-visible')).toBe(true)
+    runner.acceptWelcomeRules()
+    expect(runner.state).toMatchObject({ welcomerules: false, rulesError: true })
+    runner.state.rules = true
+    runner.acceptWelcomeRules()
+    expect(runner.state).toMatchObject({ welcomerules: true, rulesError: false })
+    expect(stored.welcomerules).toBe(dayKey(new Date()))
+    expect(document.body.classList.contains('popup-visible')).toBe(false)
+  })
+
+  it('reloads in the chosen language', async () => {
+    queues = { 'do-qel/': [toTake()], 'get-next-question/': [single(201)] }
+    await loaded()
+    runner.chooseLang('es')
+    runner.translateSurvey()
+    await vi.waitFor(() => expect(sent('get-next-question/')).toHaveLength(2))
+    expect(sent('do-qel/').map((request) => new URL(request.url).searchParams.get('to-lang'))).toEqual(['en', 'es'])
+    expect(new URL(sent('get-next-question/')[1].url).searchParams.get('to-lang')).toBe('es')
+  })
+
+  it('signs out when the load says so, and still shows the survey', async () => {
+    queues = { 'do-qel/': [{ ...toTake(), logout: true }], 'get-next-question/': [single(201)] }
+    await loaded()
+    expect(signOut).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('too-fast countdown', () => {
+  it('counts 10 to 1, then frees the button, and starts from 10 again for the next warning', () => {
+    vi.useFakeTimers()
+    try {
+      start()
+      const shown: number[] = []
+      runner.simpleCountDown()
+      for (let i = 0; i < 10; i++) {
+        shown.push(runner.state.countdownProp)
+        vi.advanceTimersByTime(1000)
+      }
+      expect(shown).toEqual([10, 9, 8, 7, 6, 5, 4, 3, 2, 1])
+      expect(runner.state.countDownFinish).toBe(true)
+      runner.simpleCountDown()
+      expect(runner.state).toMatchObject({ countdownProp: 10, countDownFinish: false })
+      vi.advanceTimersByTime(9000)
+      expect(runner.state.countDownFinish).toBe(false)
+      vi.advanceTimersByTime(1000)
+      expect(runner.state.countDownFinish).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})

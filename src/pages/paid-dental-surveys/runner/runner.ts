@@ -1,0 +1,487 @@
+import { inject, reactive, type InjectionKey } from 'vue'
+import type { GlobalHelper } from '@/app/globalHelper'
+import { bodyClasses, popupIds, storageKeys, timings, tooFastSeconds } from '@/app/keys'
+import type { ConfigStore } from '@/store/config'
+import type { AnswerValue, AnswerVerdict, QuestionRecord, SurveyPageContent } from '@/types/survey'
+import { answerKind, buildAnswerRequest } from './answerRequest'
+import { acceptedToday, dayKey } from './dailyRules'
+import { numberLimits, sortedBirthYears } from './progress'
+import { isSkipMarker, parseSkipMarker, skipRequest } from './skipMarker'
+import { initialState, type RunnerState } from './runnerState'
+import { removeTooltipWindows } from './tooltips'
+import { differsFromEarlier, integerValue, validateAnswer } from './validation'
+import { banInfoOf, planSkipReply, planVerdict } from './verdict'
+
+// The question loop of the survey runner and the survey-wide controls around it, acting on the one
+// state record of `runnerState.ts`.
+
+export interface RunnerDeps {
+  config: ConfigStore
+  helper: Pick<GlobalHelper, 'openPopup' | 'closePopup'>
+  /** The survey's slug, the route's `id`. */
+  slug: string
+  /** The full sign-out, ending on the route `index`. */
+  signOut: () => Promise<void>
+  reloadApp: () => void
+  hideSplash: () => void
+  /** Loads every picture, then calls back; a picture that never loads means no call. */
+  preloadImages: (urls: string[], loaded: () => void) => void
+  welcomeImages: string[]
+  now?: () => Date
+  storage?: Pick<Storage, 'getItem' | 'setItem'>
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const keyCount = (record: unknown) => (isRecord(record) ? Object.keys(record).length : 0)
+
+/** A reply that shows something: a survey question, a profile question or a details question. */
+function showsQuestion(reply: unknown): reply is QuestionRecord {
+  if (!isRecord(reply)) return false
+  return Boolean(
+    reply.question || reply.birthyear_q || reply.gender_q || reply.country_id_q || reply.details_question_id,
+  )
+}
+
+export function createRunner(deps: RunnerDeps) {
+  const { config, helper } = deps
+  const now = deps.now ?? (() => new Date())
+  const storage = deps.storage ?? localStorage
+  const state = reactive(initialState()) as RunnerState
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  let countdown: ReturnType<typeof setInterval> | null = null
+  let disposed = false
+  /** Every load starts the question loop afresh; replies of an earlier loop are dropped. */
+  let loop = 0
+  let retryStep: (() => void) | null = null
+
+  function later(ms: number, step: () => void) {
+    const handle = setTimeout(() => {
+      timers.delete(handle)
+      if (!disposed) step()
+    }, ms)
+    timers.add(handle)
+  }
+
+  const body = {
+    add: () => document.body.classList.add(bodyClasses.popupVisible),
+    remove: () => document.body.classList.remove(bodyClasses.popupVisible),
+  }
+
+  // -- the load ----------------------------------------------------------------------------------
+
+  async function reloadData(): Promise<void> {
+    const load = ++loop
+    const reply = await config.doQel(deps.slug)
+    if (disposed || load !== loop) return
+    if (!isRecord(reply) || typeof reply.qel_type !== 'string') {
+      if (isRecord(reply) && reply.logout) void logout()
+      state.loadFailed = true
+      finishLoad()
+      return
+    }
+    const content = reply as SurveyPageContent
+    if (content.logout) void logout()
+    state.loadFailed = false
+    state.qel_item = content.qel ?? { id: 0 }
+    state.qelType = content.qel_type ?? ''
+    state.surveys = content.qeles ?? []
+    if (state.qelType === 'restricted') state.restrictedDescription = content.restricted_description ?? ''
+    if (state.qelType === 'limit') state.limitTimeLeft = content.time_left ?? null
+    if (state.qelType === 'to-take') setUpToTake(content, load)
+    finishLoad()
+  }
+
+  function finishLoad() {
+    state.isLoaded = true
+    deps.hideSplash()
+  }
+
+  function setUpToTake(content: SurveyPageContent, load: number) {
+    state.first_question_num = Number(content.first_question_num) || 0
+    state.answered = isRecord(content.answered) ? content.answered : {}
+    state.suggested_qeles = content.suggested_qeles ?? []
+    state.related_qeles = content.related_qeles ?? []
+    state.show_startover_box = keyCount(state.answered) > 0
+
+    state.birth_years = sortedBirthYears(content.birth_years)
+    state.countries = content.countries ?? {}
+
+    state.count = Number(content.total_questions) || 0
+    state.current = state.first_question_num
+    state.answered_without_skip_count = Number(content.answered_without_skip_count) || 0
+    state.reward_single = Number(state.qel_item.rewardSingle) || 0
+
+    state.welcomerules = acceptedToday(storage.getItem(storageKeys.welcomeRules), now())
+    if (!state.welcomerules) body.add()
+
+    later(timings.runnerSetUpMs, () => {
+      if (load !== loop) return
+      if (isFreshAttempt()) {
+        deps.preloadImages(deps.welcomeImages, () => {
+          if (!disposed) state.welcomeEffectLoaded = true
+        })
+      }
+      void getNextQuestion(state.qel_item.id, null)
+    })
+  }
+
+  function isFreshAttempt(): boolean {
+    return state.first_question_num === 1 && keyCount(state.answered) === 0
+  }
+
+  function retryLoad() {
+    state.isLoaded = false
+    state.loadFailed = false
+    void reloadData()
+  }
+
+  // -- survey-wide controls --------------------------------------------------------------------
+
+  async function startOver(): Promise<void> {
+    if (state.ajax_is_running) return
+    state.ajax_is_running = true
+    const reply = await config.surveyStartOver({ qel_id: state.qel_item.id })
+    if (disposed) return
+    state.ajax_is_running = false
+    if (!reply.success) return
+    state.isLoaded = false
+    void reloadData()
+  }
+
+  function acceptWelcomeRules() {
+    if (!state.rules) {
+      state.rulesError = true
+      return
+    }
+    state.rulesError = false
+    storage.setItem(storageKeys.welcomeRules, dayKey(now()))
+    body.remove()
+    state.welcomerules = true
+  }
+
+  function chooseLang(code: string) {
+    state.langToTranslate = code
+    if (code === 'en') translateSurvey()
+    else helper.openPopup(popupIds.translateQel)
+  }
+
+  /** Reloads in the chosen language; the page keeps its content until the reply replaces it. */
+  function translateSurvey() {
+    config.setConfig({ lang: state.langToTranslate })
+    helper.closePopup()
+    void reloadData()
+  }
+
+  async function logout(): Promise<void> {
+    await deps.signOut()
+  }
+
+  /** The buttons of the too-fast and wrong-answer overlays. */
+  function windowReload() {
+    stopCountdown()
+    state.isLoaded = false
+    void reloadData()
+    state.warningPopup = false
+    state.wrongPopup = false
+    body.remove()
+  }
+
+  // -- the question loop -----------------------------------------------------------------------
+
+  async function getNextQuestion(qelId: number | string, questionId: number | string | null = null): Promise<void> {
+    const at = loop
+    state.reloadSlider = false
+    state.answerLoader = true
+    state.questionFailed = false
+    const reply = await config.getNextQuestion({ qel_id: qelId, question_id: questionId })
+    if (disposed || at !== loop) return
+    state.answerLoader = false
+    removeTooltipWindows()
+    if (isSkipMarker(reply)) {
+      state.loaderSkip = true
+      state.showQuestion = false
+      const marker = parseSkipMarker(reply)
+      void sendSkipAnswer(marker.questionId, marker.value)
+      return
+    }
+    if (!showsQuestion(reply)) {
+      questionFailedWith(() => void getNextQuestion(qelId, questionId))
+      return
+    }
+    later(timings.runnerApplyQuestionMs, () => {
+      if (at === loop) applyQuestion(reply)
+    })
+  }
+
+  function applyQuestion(record: QuestionRecord) {
+    state.showQuestion = true
+    state.scales = record.scales ?? {}
+    state.question = record.question ?? null
+    state.chosen_rank = record.question?.all_answers ?? null
+    state.details_question = record.details_question ?? null
+    state.details_question_id = record.details_question_id ?? null
+    state.birthyear_q = record.birthyear_q ?? null
+    state.gender_q = record.gender_q ?? null
+    state.country_id = record.country_id ?? null
+    state.country_id_q = record.country_id_q ?? null
+    state.answers_shown = record.answers_shown
+    ;[state.numberMin, state.numberMax] = numberLimits(record.question?.number_limit)
+    state.cross_check = record.cross_check ?? false
+    state.cross_check_answer = record.cross_check_answer ?? null
+    state.cross_check_birthyear = record.cross_check_birthyear ?? false
+    state.excluded_answers = record.excluded_answers ?? {}
+    state.excluded_disabled = []
+    state.chosen_multiple = []
+    state.chosen_scale_time = []
+    state.chosen_scale = []
+    state.carouselData = 0
+    state.rankComplete = false
+    state.loaderSkip = false
+    state.isLoadedQ = true
+    if (window.scrollY > 20) window.scrollTo({ top: 0, behavior: 'smooth' })
+    state.wrongMark = []
+    state.reloadSlider = true
+    // Held from the answer until now, so that the previous question cannot be answered twice.
+    state.ajax_is_running = false
+  }
+
+  function questionFailedWith(retry: () => void) {
+    retryStep = retry
+    state.questionFailed = true
+    state.loaderSkip = false
+    state.answerLoader = false
+    state.ajax_is_running = false
+  }
+
+  function retryQuestion() {
+    const step = retryStep
+    retryStep = null
+    state.questionFailed = false
+    step?.()
+  }
+
+  function currentRecord(): QuestionRecord {
+    return {
+      question: state.question,
+      details_question_id: state.details_question_id,
+      birthyear_q: state.birthyear_q,
+      gender_q: state.gender_q,
+      country_id_q: state.country_id_q,
+      cross_check_birthyear: state.cross_check_birthyear,
+    }
+  }
+
+  /** Everything a question box hands over ends here: validated, cross-checked, sent, judged. */
+  async function sendAnswer(value: AnswerValue): Promise<void> {
+    if (state.ajax_is_running) return
+    state.answerLoader = true
+    state.ajax_is_running = true
+    state.show_startover_box = false
+    state.answerError = false
+    const stop = () => {
+      state.ajax_is_running = false
+      state.answerLoader = false
+    }
+
+    const inOverlay = state.popup_cross_checks
+    if (inOverlay) {
+      if (value === null) {
+        state.crossCheckAnswerError = true
+        return stop()
+      }
+      state.crosscheck_chosen_answer = null
+      state.crosscheck_chosen_year = null
+      state.crossCheckAnswerError = false
+    }
+
+    const record = currentRecord()
+    const kind = answerKind(record)
+    const refused = validateAnswer(kind, value, {
+      now: now(),
+      numberMin: state.numberMin,
+      numberMax: state.numberMax,
+      detailsValueCount: keyCount(state.details_question?.values),
+      rankComplete: state.rankComplete,
+    })
+    if (refused) {
+      state[refused] = true
+      return stop()
+    }
+    if (kind === 'details') state.chosen_demographic = null
+    if (kind === 'country') state.chosen_country = null
+    if (kind === 'birthyear') state.chosen_year = null
+    if (kind === 'number') {
+      state.answerNumberError = false
+      state.answerNumber = null
+    }
+    if (kind === 'rank') state.answerRankError = false
+
+    if (state.cross_check && !inOverlay && differsFromEarlier(value, state.cross_check_answer)) {
+      state.popup_cross_checks = true
+      return stop()
+    }
+    state.popup_cross_checks = false
+
+    const request = buildAnswerRequest(record, value, state.qel_item.id, state.chosen_scale_time)
+    state.chosen_multiple = []
+    state.chosen_scale = []
+    state.carouselData = 0
+    state.excluded_disabled = []
+
+    const verdict = (await config.surveyAnswer({ ...request })) as AnswerVerdict
+    if (disposed) return
+    judge(verdict, value)
+  }
+
+  function judge(verdict: AnswerVerdict, sent: AnswerValue) {
+    const plan = planVerdict(verdict)
+    if (plan.outcome === 'reload') {
+      state.ajax_is_running = false
+      deps.reloadApp()
+      return
+    }
+    if (plan.outcome === 'done') {
+      state.ajax_is_running = false
+      surveyDone(verdict)
+      return
+    }
+    if (plan.outcome === 'vpn') {
+      state.answerLoader = false
+      state.vpnPopup = true
+      state.ajax_is_running = false
+      return
+    }
+    if (plan.signOut) void logout()
+    if (plan.outcome === 'ban') {
+      config.setInfo(banInfoOf(verdict))
+      body.add()
+      state.ajax_is_running = false
+      return
+    }
+    if (plan.outcome === 'wrong') {
+      markWrong(sent)
+      state.answerError = false
+      state.wrongImage = verdict.zman ?? ''
+      state.wrongTitle = verdict.title ?? ''
+      state.wrongBackground = verdict.img ?? ''
+      state.wrongDescription = verdict.content ?? ''
+      state.wrongAction = verdict.action ?? ''
+      state.wrongPopup = true
+      body.add()
+      state.ajax_is_running = false
+      return
+    }
+    if (plan.tooFast) {
+      state.warningTitle = verdict.title ?? ''
+      state.warningDescription = verdict.content ?? ''
+      state.warningImage = verdict.img ?? ''
+      state.warningPopup = true
+      body.add()
+      simpleCountDown()
+    }
+    state.answered_without_skip_count += 1
+    state.current += 1
+    // The guard stays set until the next question is on screen.
+    void getNextQuestion(verdict.qel_id ?? state.qel_item.id, verdict.question_id ?? null)
+  }
+
+  function markWrong(sent: AnswerValue) {
+    const values = Array.isArray(sent) ? sent : [sent]
+    state.wrongMark = values.map(integerValue).filter((id) => !Number.isNaN(id))
+  }
+
+  async function sendSkipAnswer(questionId: string, value: string | null): Promise<void> {
+    const at = loop
+    const reply = (await config.surveyAnswer({ ...skipRequest(questionId, value, state.qel_item.id) })) as AnswerVerdict
+    if (disposed || at !== loop) return
+    const outcome = planSkipReply(reply)
+    if (outcome === 'done') {
+      state.ajax_is_running = false
+      surveyDone(reply)
+    } else if (outcome === 'next') {
+      state.current += 1
+      void getNextQuestion(reply.qel_id ?? state.qel_item.id, reply.question_id ?? null)
+    } else if (outcome === 'reload') {
+      state.ajax_is_running = false
+      deps.reloadApp()
+    } else {
+      questionFailedWith(() => {
+        state.loaderSkip = true
+        void sendSkipAnswer(questionId, value)
+      })
+    }
+  }
+
+  // -- the too-fast countdown --------------------------------------------------------------------
+
+  function stopCountdown() {
+    if (countdown !== null) clearInterval(countdown)
+    countdown = null
+  }
+
+  /** Every warning waits the full time, not only the first one of the page. */
+  function simpleCountDown() {
+    stopCountdown()
+    state.countdownProp = tooFastSeconds
+    state.countDownFinish = false
+    countdown = setInterval(() => {
+      const left = Math.trunc(state.countdownProp) - 1
+      if (left !== 0) {
+        state.countDownFinish = false
+        state.countdownProp = left
+      } else {
+        state.countDownFinish = true
+        stopCountdown()
+      }
+    }, timings.tooFastTickMs)
+  }
+
+  // -- the end -----------------------------------------------------------------------------------
+
+  function surveyDone(verdict: AnswerVerdict) {
+    state.answerLoader = false
+    state.suggested_qeles = verdict.suggested_qeles ?? []
+    state.related_qeles = verdict.related_qeles ?? []
+    state.doneSurvey = true
+    config.setInfo({ totalBalance: verdict.balance ?? 0 })
+  }
+
+  function dispose() {
+    disposed = true
+    for (const handle of timers) clearTimeout(handle)
+    timers.clear()
+    stopCountdown()
+  }
+
+  return {
+    state,
+    reloadData,
+    retryLoad,
+    startOver,
+    acceptWelcomeRules,
+    chooseLang,
+    translateSurvey,
+    logout,
+    windowReload,
+    getNextQuestion,
+    retryQuestion,
+    sendAnswer,
+    sendSkipAnswer,
+    simpleCountDown,
+    surveyDone,
+    dispose,
+  }
+}
+
+export type Runner = ReturnType<typeof createRunner>
+
+export const runnerKey: InjectionKey<Runner> = Symbol('runner')
+
+export function useRunner(): Runner {
+  const runner = inject(runnerKey)
+  if (!runner) throw new Error('The survey runner is not provided')
+  return runner
+}
