@@ -31,7 +31,7 @@ test.describe('start-up', () => {
     expect(await opacityAt(10_000)).toBe(1)
 
     release()
-    await expect(page.getByRole('heading', { name: 'IndexPage', exact: true })).toBeVisible()
+    await expect(page.locator('.site-content.index-page')).toBeVisible()
     await expect(page.locator('#app-loading')).toHaveCount(0)
     await expect(page).toHaveURL(/\/#\/$/)
     expect(errors).toEqual([])
@@ -40,19 +40,19 @@ test.describe('start-up', () => {
   test('starts without the login gateway script', async ({ page }) => {
     await page.route('**/js/orivane-login-gateway.js', (route) => route.abort())
     await page.goto('/')
-    await expect(page.getByRole('heading', { name: 'IndexPage', exact: true })).toBeVisible()
+    await expect(page.locator('.site-content.index-page')).toBeVisible()
     expect(await page.evaluate(() => 'orvGateway' in window)).toBe(false)
   })
 
   test('loads the gateway stand-in from the main site when it is there', async ({ page }) => {
     await page.goto('/')
-    await expect(page.getByRole('heading', { name: 'IndexPage', exact: true })).toBeVisible()
+    await expect(page.locator('.site-content.index-page')).toBeVisible()
     expect(await page.evaluate(() => typeof (window as unknown as { orvGateway?: unknown }).orvGateway)).toBe('object')
   })
 
   test('sends to-lang=en with every request to the service and the central API', async ({ page, standIn }) => {
     await page.goto('/')
-    await expect(page.getByRole('heading', { name: 'IndexPage', exact: true })).toBeVisible()
+    await expect(page.locator('.site-content.index-page')).toBeVisible()
     await page.waitForLoadState('networkidle')
     const requests = (await standIn.requests()).filter((entry) => entry.role === 'service' || entry.role === 'central')
     for (const entry of requests) expect(entry.url, entry.url).toMatch(/[?&]to-lang=en$/)
@@ -60,28 +60,27 @@ test.describe('start-up', () => {
 })
 
 test.describe('routes', () => {
-  // [address, the screen it shows, the element that marks it]. Screens not built yet show a
-  // placeholder carrying their name; a built screen is known by its root element.
-  const placeholder = (name: string) => `.screen-placeholder[data-screen="${name}"]`
-  const screens: [string, string, string][] = [
-    ['/#/', 'IndexPage', placeholder('IndexPage')],
-    ['/#/paid-dental-surveys', 'PaidDentalSurveysPage', placeholder('PaidDentalSurveysPage')],
-    ['/#/paid-dental-surveys/', 'PaidDentalSurveysPage', placeholder('PaidDentalSurveysPage')],
-    ['/#/paid-dental-surveys/oral-hygiene-habits', 'PaidDentalSurveyPage', '.site-content.paid-dental-survey'],
-    ['/#/daily-polls', 'DailyPollsPage', placeholder('DailyPollsPage')],
-    ['/#/daily-polls/', 'DailyPollsPage', placeholder('DailyPollsPage')],
-    ['/#/daily-polls/poll', 'DailyPollPage', placeholder('DailyPollPage')],
-    ['/#/daily-polls/2025-05-12', 'DailyPollPage', placeholder('DailyPollPage')],
-    ['/#/welcome-survey', 'WelcomeSurveyPage', placeholder('WelcomeSurveyPage')],
+  // [address, the screen it shows]. Every screen's root, built or still a placeholder, carries its name.
+  const screens: [string, string][] = [
+    ['/#/', 'IndexPage'],
+    ['/#/paid-dental-surveys', 'PaidDentalSurveysPage'],
+    ['/#/paid-dental-surveys/', 'PaidDentalSurveysPage'],
+    ['/#/paid-dental-surveys/oral-hygiene-habits', 'PaidDentalSurveyPage'],
+    ['/#/daily-polls', 'DailyPollsPage'],
+    ['/#/daily-polls/', 'DailyPollsPage'],
+    ['/#/daily-polls/poll', 'DailyPollPage'],
+    ['/#/daily-polls/2025-05-12', 'DailyPollPage'],
+    ['/#/welcome-survey', 'WelcomeSurveyPage'],
   ]
-  for (const [address, screen, marker] of screens) {
+  for (const [address, screen] of screens) {
     test(`${address} shows ${screen}`, async ({ page }) => {
       await page.goto(address)
-      await expect(page.locator(marker)).toHaveCount(1)
+      const marker = page.locator(`[data-screen="${screen}"]`)
+      await expect(marker).toHaveCount(1)
       // Only the one screen is in place, and it stays.
-      await expect(page.locator('.screen-placeholder, .paid-dental-survey')).toHaveCount(1)
+      await expect(page.locator('[data-screen]')).toHaveCount(1)
       await page.waitForTimeout(200)
-      await expect(page.locator(marker)).toHaveCount(1)
+      await expect(marker).toHaveCount(1)
     })
   }
 
@@ -95,7 +94,7 @@ test.describe('routes', () => {
       const home = page.getByRole('link', { name: 'Back to the home page' })
       await expect(home).toHaveAttribute('href', '#/')
       await home.click()
-      await expect(page.getByRole('heading', { name: 'IndexPage', exact: true })).toBeVisible()
+      await expect(page.locator('.site-content.index-page')).toBeVisible()
       await expect(page).toHaveURL(/\/#\/$/)
       await expect(page).not.toHaveTitle(notFoundTitle)
     })

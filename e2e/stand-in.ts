@@ -72,7 +72,7 @@ export class StandInClient {
     return this.control('ban', ban)
   }
 
-  /** Sets fields of the run's state: balance, dailyLimitReached, dailyLimitTimeLeft, today, taken, welcomeRewarded. */
+  /** Sets fields of the run's state: balance, dailyLimitReached, dailyLimitTimeLeft, today, taken, welcomeRewarded, progress. */
   setState(patch: Record<string, unknown>): Promise<unknown> {
     return this.control('state', patch)
   }

@@ -34,8 +34,11 @@ function failing(numbers: number[], fail: (route: Route) => Promise<void>) {
 
 const drop = (route: Route) => route.abort('connectionreset')
 
-/** The page on a paused clock, started at the frame's mount; timers run only when the test says. */
-async function startPaused(page: Page, path = '/') {
+/**
+ * The page on a paused clock, started at the frame's mount; timers run only when the test says.
+ * The default is a screen that asks the service nothing itself, so only the frame's requests count.
+ */
+async function startPaused(page: Page, path = '/#/elsewhere') {
   await page.clock.install()
   await page.clock.pauseAt(Date.now() + 1000)
   await page.goto(path)
@@ -55,7 +58,7 @@ test.describe('offline loop', () => {
     await startPaused(page)
     await expect(updatePopup(page)).toHaveClass(/active/)
 
-    for (const [index, path] of ['/daily-polls', '/daily-polls/poll', '/daily-polls'].entries()) {
+    for (const [index, path] of ['/elsewhere-a', '/elsewhere-b', '/elsewhere-a'].entries()) {
       await moveTo(page, path)
       await expect.poll(stats.seen).toBe(index + 3)
     }
@@ -84,7 +87,7 @@ test.describe('offline loop', () => {
     const stats = failing([1, 2, 3], drop)
     await page.route(usersStats, stats.handler)
     await startPaused(page)
-    await moveTo(page, '/daily-polls')
+    await moveTo(page, '/elsewhere-a')
     await expect.poll(stats.seen).toBe(3)
     await page.clock.runFor(6000)
     await expect(offlinePopup(page)).not.toHaveClass(/active/)
@@ -95,7 +98,7 @@ test.describe('offline loop', () => {
     await page.route(usersStats, stats.handler)
     await page.route(isOnline, drop)
     await startPaused(page)
-    for (const [index, path] of ['/daily-polls', '/daily-polls/poll', '/daily-polls'].entries()) {
+    for (const [index, path] of ['/elsewhere-a', '/elsewhere-b', '/elsewhere-a'].entries()) {
       await moveTo(page, path)
       await expect.poll(stats.seen).toBe(index + 3)
     }
@@ -368,10 +371,10 @@ test.describe('platform texts and unit label', () => {
   }
 
   test('once a table is held, later replies do not change it', async ({ page, standIn }) => {
-    await page.goto('/')
+    await page.goto('/#/elsewhere')
     await expect(page.locator('.fixed-menu .tab-label').first()).toHaveText('Surveys')
     await standIn.override({ path: 'users-stats/', body: await twoTables(standIn) })
-    await moveTo(page, '/daily-polls')
+    await moveTo(page, '/elsewhere-a')
     await expect.poll(() => requestCount(standIn, 'users-stats')).toBe(3)
     await page.waitForLoadState('networkidle')
     await expect(page.locator('.fixed-menu .tab-label').first()).toHaveText('Surveys')

@@ -25,9 +25,14 @@ export const popupIds = Object.freeze({
 
 export const bodyClasses = Object.freeze({
   popupVisible: 'popup-visible',
+  pageWelcomeSurvey: 'page-welcome-survey',
+  pageFaq: 'page-faq',
+  pageDailyPolls: 'page-daily-polls',
 })
 
 export const timings = Object.freeze({
+  /** From a poll's results on screen to their bars starting to grow. */
+  pollBarsMs: 1,
   /** The frame hides the shell's splash this long after it is mounted, whatever the screens do. */
   splashMs: 8000,
   /** Interval of the offline loop. */
@@ -48,6 +53,18 @@ export const timings = Object.freeze({
   runnerApplyQuestionMs: 1,
   /** One step of the too-fast warning's countdown. */
   tooFastTickMs: 1000,
+  /** From a start button's tap, with welcome answers stored, to the gateway's registration. */
+  welcomeRegisterDelayMs: 20,
+  /** From the welcome survey's last answer to the gateway's registration (wide windows). */
+  welcomeFinishRegisterMs: 1000,
+  /** From the finish pictures' load to the gateway's registration (windows under 768 px). */
+  welcomeFinishRegisterPhoneMs: 2000,
+  /** Longest wait for the welcome survey's pictures; after it the screen goes on without them. */
+  welcomeImagesWaitMs: 4000,
+  /** From the questions and answers on screen to sizing their decorations. */
+  faqDecorationSizeMs: 1,
+  /** From a question reply (or drawn scale statements and rank rows) to their tooltips' behaviour. */
+  tooltipBindMs: 200,
 })
 
 /** Seconds the too-fast warning keeps its continue button inactive. */

@@ -36,7 +36,7 @@ const privateFields = new Set([
   'translations',
 ])
 /** Fields of a question step that only the stand-in reads. */
-const privateStepFields = new Set(['skipMarker', 'verdicts', 'crossCheckOf'])
+const privateStepFields = new Set(['skipMarker', 'verdicts', 'crossCheckOf', 'crossCheckType'])
 
 export function surveyCard(survey) {
   const card = {}
@@ -162,7 +162,7 @@ export default function surveysArea(app, ctx) {
     }
   }
 
-  app.get('/index-qeles/', () => ({ qeles: cards(catalogue.slice(0, pageSize)) }))
+  app.get('/index-qeles/', () => ({ qeles: cards(ctx.fixtures.home.recentSurveys.map(bySlug)) }))
 
   app.get('/all-qeles/', (request) => {
     const state = ctx.stateOf(request)
@@ -276,6 +276,11 @@ export default function surveysArea(app, ctx) {
       // Checks the answer given to an earlier question of this attempt, by its answer id.
       const question = String(step.crossCheckOf)
       const earlier = openAnswers(state, survey).findLast((answer) => String(answer.question) === question)
+      if (earlier) Object.assign(record, { cross_check: true, cross_check_answer: earlier.answer })
+    }
+    if (step.crossCheckType !== undefined) {
+      // Checks a profile answer, which has no question id: the last one of this type (a birth year).
+      const earlier = openAnswers(state, survey).findLast((answer) => answer.type === step.crossCheckType)
       if (earlier) Object.assign(record, { cross_check: true, cross_check_answer: earlier.answer })
     }
     return ctx.link(record)

@@ -55,6 +55,8 @@ export const settableFields = Object.freeze([
   'today',
   'taken',
   'welcomeRewarded',
+  // survey id -> 0-based step at which the survey stands
+  'progress',
 ])
 
 export function createRuns({ initialBalance }) {

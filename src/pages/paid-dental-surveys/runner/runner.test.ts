@@ -384,3 +384,69 @@ describe('too-fast countdown', () => {
     }
   })
 })
+
+describe('around the question boxes', () => {
+  const scale = {
+    question: {
+      id: 203,
+      type: 'scale',
+      title: 'Agree?',
+      qel_scale_id: '7',
+      all_answers: [{ answer: 'A' }, { answer: 'B' }],
+    },
+    scales: { 7: { answers: 'No,Yes' } },
+  }
+  const at = (second: number) => new Date(Date.UTC(2026, 0, 5, 9, 0, second, 250))
+
+  it('sends a scale answered again after a VPN verdict with the new times only', async () => {
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [scale, single(204)],
+      'survey-answer/': [{ success: true, is_vpn: true }, accepted(204)],
+    }
+    await loaded(203)
+    runner.state.chosen_scale_time = [at(1), at(2)]
+    await runner.sendAnswer([1, 2])
+    expect(runner.state).toMatchObject({ vpnPopup: true, chosen_scale: [], chosen_scale_time: [], carouselData: 0 })
+    runner.state.chosen_scale_time = [at(5), at(6)]
+    await runner.sendAnswer([2, 1])
+    expect(bodies('survey-answer/')[1]).toEqual({
+      question: 203,
+      answer: [2, 1],
+      type: 'scale',
+      qel_id: 41,
+      scale_answers_time: ['2026-01-05T09:00:05.250Z', '2026-01-05T09:00:06.250Z'],
+    })
+  })
+
+  it('binds the tooltips after a question reply and takes the open window away at the next one', async () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1280 })
+    document.body.innerHTML = '<span class="tooltip-text" text="Note">Word</span>'
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [single(201), single(202)],
+      'survey-answer/': [accepted(202)],
+    }
+    await loaded()
+    const word = document.querySelector('.tooltip-text')!
+    await vi.waitFor(() => {
+      word.dispatchEvent(new MouseEvent('mouseover'))
+      expect(document.querySelectorAll('.tooltip-window')).toHaveLength(1)
+    })
+    await runner.sendAnswer(1)
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(202))
+    expect(document.querySelectorAll('.tooltip-window')).toHaveLength(0)
+    document.body.innerHTML = ''
+  })
+
+  it('takes the tooltip windows and the lightbox away when the runner goes', async () => {
+    queues = { 'do-qel/': [toTake()], 'get-next-question/': [single(201)] }
+    await loaded()
+    document.body.insertAdjacentHTML('beforeend', '<div class="tooltip-window">Open</div>')
+    runner.openLightbox('https://a.test/full.png')
+    expect(runner.state).toMatchObject({ lightBoxImage: true, lightBoxImageUrl: 'https://a.test/full.png' })
+    runner.dispose()
+    expect(document.querySelectorAll('.tooltip-window')).toHaveLength(0)
+    expect(runner.state.lightBoxImage).toBe(false)
+  })
+})

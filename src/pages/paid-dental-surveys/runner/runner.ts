@@ -8,7 +8,7 @@ import { acceptedToday, dayKey } from './dailyRules'
 import { numberLimits, sortedBirthYears } from './progress'
 import { isSkipMarker, parseSkipMarker, skipRequest } from './skipMarker'
 import { initialState, type RunnerState } from './runnerState'
-import { removeTooltipWindows } from './tooltips'
+import { createTooltipEngine } from './kinds/tooltipEngine'
 import { differsFromEarlier, integerValue, validateAnswer } from './validation'
 import { banInfoOf, planSkipReply, planVerdict } from './verdict'
 
@@ -56,6 +56,8 @@ export function createRunner(deps: RunnerDeps) {
   /** Every load starts the question loop afresh; replies of an earlier loop are dropped. */
   let loop = 0
   let retryStep: (() => void) | null = null
+  /** The tooltip windows are the body's: they go with the runner. */
+  const tooltips = createTooltipEngine()
 
   function later(ms: number, step: () => void) {
     const handle = setTimeout(() => {
@@ -199,7 +201,7 @@ export function createRunner(deps: RunnerDeps) {
     const reply = await config.getNextQuestion({ qel_id: qelId, question_id: questionId })
     if (disposed || at !== loop) return
     state.answerLoader = false
-    removeTooltipWindows()
+    tooltips.removeAll()
     if (isSkipMarker(reply)) {
       state.loaderSkip = true
       state.showQuestion = false
@@ -214,6 +216,26 @@ export function createRunner(deps: RunnerDeps) {
     later(timings.runnerApplyQuestionMs, () => {
       if (at === loop) applyQuestion(reply)
     })
+    tooltipFunctionLater()
+  }
+
+  /** Gives the tooltip elements on the page their behaviour (each element once). */
+  function tooltipFunction() {
+    tooltips.attach()
+  }
+
+  /** After a question reply, and after scale statements or rank rows are drawn. */
+  function tooltipFunctionLater() {
+    later(timings.tooltipBindMs, tooltipFunction)
+  }
+
+  function openLightbox(url: string) {
+    state.lightBoxImageUrl = url
+    state.lightBoxImage = true
+  }
+
+  function closeLightbox() {
+    state.lightBoxImage = false
   }
 
   function applyQuestion(record: QuestionRecord) {
@@ -328,6 +350,8 @@ export function createRunner(deps: RunnerDeps) {
     const request = buildAnswerRequest(record, value, state.qel_item.id, state.chosen_scale_time)
     state.chosen_multiple = []
     state.chosen_scale = []
+    // The times go with the values: a retry of the scale starts from its first statement.
+    state.chosen_scale_time = []
     state.carouselData = 0
     state.excluded_disabled = []
 
@@ -454,6 +478,8 @@ export function createRunner(deps: RunnerDeps) {
     for (const handle of timers) clearTimeout(handle)
     timers.clear()
     stopCountdown()
+    tooltips.dispose()
+    state.lightBoxImage = false
   }
 
   return {
@@ -473,6 +499,10 @@ export function createRunner(deps: RunnerDeps) {
     simpleCountDown,
     surveyDone,
     dispose,
+    tooltipFunction,
+    tooltipFunctionLater,
+    openLightbox,
+    closeLightbox,
   }
 }
 

@@ -77,6 +77,9 @@ export interface RunnerState {
   /** Every rank row holds a position (after a drag or a chosen position). */
   rankComplete: boolean
   answerNumber: string | null
+  /** The lightbox is shown, with this picture. */
+  lightBoxImage: boolean
+  lightBoxImageUrl: string | null
 
   // -- overlays
   popup_cross_checks: boolean
@@ -166,6 +169,8 @@ export function initialState(): RunnerState {
     chosen_rank: null,
     rankComplete: false,
     answerNumber: null,
+    lightBoxImage: false,
+    lightBoxImageUrl: null,
 
     popup_cross_checks: false,
     crosscheck_chosen_answer: null,
