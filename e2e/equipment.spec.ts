@@ -59,7 +59,7 @@ test.describe('fake shell', () => {
     test(`tells the platform ${platform}, the installed version and the device id`, async ({ page }) => {
       await installFakeShell(page, { platform, appVersion: '1.3.9', uuid: 'device-under-test' })
       await page.goto('/')
-      await expect(page.getByRole('heading', { name: 'IndexPage', exact: true })).toBeVisible()
+      await expect(page.locator('.site-content.index-page')).toBeVisible()
       const facts = await page.evaluate(async () => {
         const shell = window as unknown as ShellGlobals
         return {
@@ -379,7 +379,7 @@ test.describe('shared guards', () => {
       failures.push(`${new URL(request.url()).host} ${request.failure()?.errorText}`),
     )
     await page.goto('/')
-    await expect(page.getByRole('heading', { name: 'IndexPage', exact: true })).toBeVisible()
+    await expect(page.locator('.site-content.index-page')).toBeVisible()
     // The start page's social sign-in script comes from a public host.
     expect(failures).toEqual(
       expect.arrayContaining([expect.stringMatching(/^connect\.facebook\.net net::ERR_BLOCKED_BY_CLIENT/)]),

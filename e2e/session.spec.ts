@@ -15,7 +15,7 @@ const patient = users.users.patient
 const plainLifetimeMs = 30 * 60 * 1000
 const headerMenu = (page: Page) => page.locator('header .open-menu')
 const headerSignIn = (page: Page) => page.locator('header .patient-login')
-const placeholder = (page: Page) => page.locator('.screen-placeholder')
+const placeholder = (page: Page) => page.locator('[data-screen]')
 const notFound = (page: Page) => page.getByRole('heading', { name: 'This page could not be found' })
 
 const apiOrigins = new Set([addresses.service, addresses.central].map((address) => new URL(address).origin))

@@ -161,13 +161,13 @@ test.describe('screenshots', () => {
     test(`the frame at ${width} px, as a guest and signed in with the side menu open`, async ({ page, standIn }) => {
       await page.setViewportSize({ width, height: 800 })
       await page.goto('/#/')
-      await expect(page.locator('.screen-placeholder')).toHaveAttribute('data-screen', 'IndexPage')
+      await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', 'IndexPage')
       await page.waitForLoadState('networkidle')
       await page.screenshot({ path: `${screensDir}/app-${width}-guest.png` })
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width)
       // At the end of a long screen the fixed tab bar leaves the footer uncovered.
-      await page.locator('.screen-placeholder').evaluate((screen) => {
-        screen.style.height = '2400px'
+      await page.locator('[data-screen]').evaluate((screen) => {
+        screen.style.minHeight = '2400px'
         window.scrollTo(0, document.documentElement.scrollHeight)
       })
       await expect(page.locator('footer')).toBeInViewport({ ratio: 1 })

@@ -117,7 +117,7 @@ describe('the thirty service paths', () => {
       { title: '', target: '', target_countries: [], other_specifics: '', topics: '' },
       'messages',
     ],
-    ['todaysPollAnswer', 'POST', 'todays-poll-answer/', { answer_id: '{answer}' }, 'poll_id'],
+    ['todaysPollAnswer', 'POST', 'todays-poll-answer/', { answer_id: '{answer}' }, 'success'],
     [
       'recommendMarlune',
       'POST',

@@ -75,10 +75,12 @@ export interface AccountWindowActions {
   /** Only pages of these origins may raise flags. */
   trustedOrigins: ReadonlySet<string>
   openSystemBrowser(url: string): void
-  openWebViewWindow(url: string): void
-  signOut(): Promise<unknown>
+  /** Without it (and `reopenAddress`), the reopen flag is not polled. */
+  openWebViewWindow?(url: string): void
+  /** Without it, the sign-out flag is not polled. */
+  signOut?(): Promise<unknown>
   /** Read when the flag fires, so it carries the values of that moment. */
-  reopenAddress(): string
+  reopenAddress?(): string
 }
 
 export interface AccountWindowWatch {
@@ -132,14 +134,19 @@ export function watchAccountWindow(win: InAppBrowserWindow, actions: AccountWind
       if (isWebAddress(value)) actions.openSystemBrowser(value)
       closeWindow()
     })
-    poll(pageFlags.logout, timings.accountFlagPollMs, () => {
-      void actions.signOut()
-      closeWindow()
-    })
-    poll(pageFlags.reopen, timings.accountReopenPollMs, () => {
-      closeWindow()
-      actions.openWebViewWindow(actions.reopenAddress())
-    })
+    const { signOut, openWebViewWindow, reopenAddress } = actions
+    if (signOut) {
+      poll(pageFlags.logout, timings.accountFlagPollMs, () => {
+        void signOut()
+        closeWindow()
+      })
+    }
+    if (openWebViewWindow && reopenAddress) {
+      poll(pageFlags.reopen, timings.accountReopenPollMs, () => {
+        closeWindow()
+        openWebViewWindow(reopenAddress())
+      })
+    }
     return () => {
       live = false
       timers.forEach(clearInterval)

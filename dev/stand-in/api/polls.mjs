@@ -1,7 +1,9 @@
 import { todayOf } from '../lib/runs.mjs'
 
 // Daily polls: one poll a day, from the first day of the calendar below up to today. A poll's id
-// follows from its date, so every date maps to the same poll in every run.
+// follows from its date, so every date maps to the same poll in every run. The last few days' polls
+// still take answers, except one that has already reached all the respondents it needed: it is
+// listed as open (the list cannot tell) and refuses an answer as closed.
 
 const firstPollDay = Date.UTC(2024, 0, 1)
 const firstPollId = 1000
@@ -36,6 +38,7 @@ export function todayPollType(state) {
 }
 
 function knownPoll(state, rawId) {
+  if (typeof rawId !== 'number' && !/^\d+$/.test(String(rawId ?? ''))) return null
   const id = Number(rawId)
   if (!Number.isInteger(id) || id < firstPollId || id > todayPollId(state)) return null
   return id
@@ -46,23 +49,44 @@ function question(ctx, id) {
   return list[(id - firstPollId) % list.length]
 }
 
-const answerIdOf = (pollId, position) => pollId * 10 + position + 1
-
+/** Answer ids are 0-based positions; some polls send them as decimal text. */
 function pollContent(ctx, id) {
   const q = question(ctx, id)
-  return { id, title: q.title, answers: q.answers.map((answer, at) => ({ id: answerIdOf(id, at), answer })) }
+  return {
+    id,
+    title: q.title,
+    answers: q.answers.map((answer, at) => ({ id: q.textIds ? String(at) : at, answer })),
+  }
 }
 
 const longDate = (date) =>
   `${weekdays[date.getUTCDay()]}, ${date.getUTCDate()} ${monthNames[date.getUTCMonth()]} ${date.getUTCFullYear()}`
 
-/** Whether the poll of `id` still takes answers: only today's poll does. */
-const isOpen = (state, id) => id === todayPollId(state)
-
-function nextPollToTake(state) {
+function inOpenWindow(ctx, state, id) {
   const today = todayPollId(state)
-  return state.pollAnswers[today] ? false : today
+  return id <= today && id > today - ctx.fixtures.polls.openDays
 }
+
+/** The poll that has reached its respondents: it refuses answers although it looks open. */
+const isFull = (ctx, state, id) => id === todayPollId(state) - ctx.fixtures.polls.fullPollDaysAgo
+
+/** Shown as still to answer: in the open window and not answered in this run. */
+const isToTake = (ctx, state, id) => inOpenWindow(ctx, state, id) && !state.pollAnswers[id]
+
+/** Takes an answer. */
+const isOpen = (ctx, state, id) => isToTake(ctx, state, id) && !isFull(ctx, state, id)
+
+/** The newest poll that still takes an answer, other than `except`; false when none is left. */
+function nextPollToTake(ctx, state, except) {
+  const today = todayPollId(state)
+  for (let id = today; id > today - ctx.fixtures.polls.openDays && id >= firstPollId; id -= 1) {
+    if (id !== except && isOpen(ctx, state, id)) return id
+  }
+  return false
+}
+
+const respondentCount = (ctx, state, id) =>
+  ctx.fixtures.polls.baseRespondents + ((id * 37) % 900) + (state.pollAnswers[id] ? 1 : 0)
 
 /** Accepts YYYY-MM-DD as well as DD-MM-YYYY and DD.MM.YYYY. */
 function parseDate(text) {
@@ -84,24 +108,25 @@ export default function pollsArea(app, ctx) {
     const today = todayOf(state)
     const month = Number(request.query.month) || today.getUTCMonth() + 1
     const year = Number(request.query.year) || today.getUTCFullYear()
-    if (month < 1 || month > 12) return ctx.fail(reply, 422)
+    if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year)) return ctx.fail(reply, 422)
     const days = new Date(Date.UTC(year, month, 0)).getUTCDate()
     const images = ctx.link(ctx.fixtures.polls.images)
     const dailyPolls = []
+    let polls = 0
     for (let day = 1; day <= days; day += 1) {
       const date = new Date(Date.UTC(year, month - 1, day))
       const entry = { day_word: weekdays[date.getUTCDay()], day }
       const id = pollIdOf(date)
       if (date.getTime() >= firstPollDay && date.getTime() <= today.getTime()) {
         const q = question(ctx, id)
-        const taken = Boolean(state.pollAnswers[id])
+        polls += 1
         Object.assign(entry, {
           id,
           title: q.title,
           color: q.color,
           category_image: ctx.link(q.category_image),
-          to_take: isOpen(state, id) && !taken,
-          taken,
+          to_take: isToTake(ctx, state, id),
+          taken: Boolean(state.pollAnswers[id]),
           ...images,
         })
       }
@@ -109,6 +134,7 @@ export default function pollsArea(app, ctx) {
     }
     const prev = new Date(Date.UTC(year, month - 2, 1))
     const next = new Date(Date.UTC(year, month, 1))
+    const descriptions = ctx.fixtures.polls.monthDescriptions
     return {
       daily_polls: dailyPolls,
       prev_month: prev.getUTCMonth() + 1,
@@ -119,8 +145,8 @@ export default function pollsArea(app, ctx) {
       current_year: today.getUTCFullYear(),
       year,
       current_month_name: monthNames[month - 1],
-      monthly_descr:
-        ctx.fixtures.polls.monthDescriptions[`${year}-${month}`] ?? ctx.fixtures.polls.monthDescriptions.default,
+      // A month without polls has nothing to describe.
+      monthly_descr: polls === 0 ? '' : (descriptions[`${year}-${month}`] ?? descriptions.default),
     }
   })
 
@@ -143,33 +169,27 @@ export default function pollsArea(app, ctx) {
       title: q.title,
       date: longDate(dateOfPoll(id)),
       chart,
-      next_stat: id > firstPollId ? id - 1 : false,
-      next_poll: nextPollToTake(state),
+      // From the first poll the results go round to today's.
+      next_stat: id > firstPollId ? id - 1 : todayPollId(state),
+      next_poll: nextPollToTake(ctx, state, id),
     }
   })
 
+  // `answer` is the 1-based number of the chosen answer.
   app.post('/poll/:id/', (request) => {
     const state = ctx.stateOf(request)
     const id = knownPoll(state, request.params.id)
     if (id === null) return { success: false }
-    if (!isOpen(state, id)) return { success: false, closed_poll: true, next_poll: nextPollToTake(state) }
-    const content = pollContent(ctx, id)
-    const chosen = content.answers.find((item) => String(item.id) === String(request.body?.answer))
-    if (!chosen) return { success: false }
-    const user = ctx.userOf(request)
-    const recorded = state.pollAnswers[id] ?? {
-      answer_id: state.nextAnswerId++,
-      answer: chosen.id,
-      logged: user ? 1 : 0,
-    }
+    const respondents = () => `${respondentCount(ctx, state, id).toLocaleString('en-US')} people have answered`
+    const given = state.pollAnswers[id]
+    if (given) return { success: true, closed_poll: false, ...given, respondents: respondents() }
+    if (!isOpen(ctx, state, id)) return { success: false, closed_poll: true, next_poll: nextPollToTake(ctx, state, id) }
+    const answers = pollContent(ctx, id).answers
+    const number = Number(request.body?.answer)
+    if (!Number.isInteger(number) || number < 1 || number > answers.length) return { success: false }
+    const recorded = { answer_id: state.nextAnswerId++, answer: number, logged: ctx.userOf(request) ? 1 : 0 }
     state.pollAnswers[id] = recorded
-    return {
-      success: true,
-      closed_poll: false,
-      answer_id: recorded.answer_id,
-      logged: recorded.logged,
-      respondents: `${(1284 + Object.keys(state.pollAnswers).length).toLocaleString('en-US')} respondents`,
-    }
+    return { success: true, closed_poll: false, ...recorded, respondents: respondents() }
   })
 
   app.post('/todays-poll-answer/', (request) => {
@@ -186,8 +206,7 @@ export default function pollsArea(app, ctx) {
     const date = parseDate(request.body?.date)
     const id = date ? knownPoll(state, pollIdOf(date)) : null
     if (id === null) return { success: false }
-    const type = isOpen(state, id) && !state.pollAnswers[id] ? 'current' : 'stats'
-    return { success: true, poll_id: id, poll_type: type }
+    return { success: true, poll_id: id, poll_type: isToTake(ctx, state, id) ? 'current' : 'stats' }
   })
 
   app.post('/poll-reward/', (request) => {

@@ -1,13 +1,23 @@
-import { birthYears, countryMap } from './surveys.mjs'
+import { countryMap } from './surveys.mjs'
+
+/** Years offered for the birth year, latest first; the latest ones are too young to take part. */
+function birthYears({ from, untilYearsAgo }) {
+  const years = {}
+  for (let year = new Date().getFullYear() - untilYearsAgo; year >= from; year -= 1) years[year] = year
+  return years
+}
 
 // The welcome survey a visitor takes before registering, and its reward claimed after sign-in.
 export default function welcomeArea(app, ctx) {
-  app.get('/welcome-survey/', () => ({
-    ...ctx.link(ctx.fixtures.welcome),
-    countries: countryMap(ctx),
-    country_id: String(ctx.fixtures.common.detectedCountryId),
-    birth_years: birthYears(ctx),
-  }))
+  app.get('/welcome-survey/', () => {
+    const { qel, total_questions, birthYears: range } = ctx.fixtures.welcome
+    return {
+      ...ctx.link({ qel, total_questions }),
+      countries: countryMap(ctx),
+      country_id: String(ctx.fixtures.common.detectedCountryId),
+      birth_years: birthYears(range),
+    }
+  })
 
   app.post('/welcome-survey-reward/', (request) => {
     const state = ctx.stateOf(request)
@@ -24,7 +34,7 @@ export default function welcomeArea(app, ctx) {
       answers &&
       typeof answers === 'object' &&
       questions.every((question) => Number.isInteger(answers[question.id])) &&
-      ['birthyear', 'gender', 'location'].every((field) => answers[field] !== undefined && answers[field] !== '')
+      ['birthyear', 'gender', 'location'].every((field) => typeof answers[field] === 'string' && answers[field] !== '')
     if (!complete) return { success: false }
     state.welcomeRewarded = true
     state.balance += ctx.fixtures.common.welcomeReward

@@ -1,0 +1,23 @@
+import { originsOf, watchAccountWindow, type AccountWindowWatch } from './accountWindow'
+import type { InAppBrowserWindow } from '@/platform/browser'
+
+export const singleStatOptions =
+  'location=yes,zoom=no,toolbarposition=top,closebuttoncaption=Back,presentationstyle=fullscreen,fullscreen=yes'
+
+/** The statistics page of one survey on the product's web site, as the app opens it. */
+export function singleStatAddress(webSite: string, slug: string, usertoken: string): string {
+  // The slug goes in as the service sent it; only the user id is encoded.
+  return `${webSite}en/dental-survey-stats/${slug}?app=1&app-user-id=${encodeURIComponent(usertoken)}`
+}
+
+/**
+ * The statistics page may only ask to be closed and send the user to the system browser: of the
+ * account window's flags, it is polled for the redirect alone.
+ */
+export function watchSingleStatWindow(
+  win: InAppBrowserWindow,
+  sites: string[],
+  openSystemBrowser: (url: string) => void,
+): AccountWindowWatch {
+  return watchAccountWindow(win, { trustedOrigins: originsOf(sites), openSystemBrowser })
+}

@@ -1,0 +1,39 @@
+// What a survey card of the carousel shows, decided without the DOM.
+import type { EmblaOptionsType } from 'embla-carousel'
+
+/**
+ * One card shown and moved per step; the slide widths of the stylesheet make it two from 769 px
+ * and three from 1200 px. Cards stand at the start of the view, and after the last the first
+ * follows. Without a wheel plugin the mouse wheel never moves it.
+ */
+export const carouselOptions: EmblaOptionsType = { loop: true, align: 'start', slidesToScroll: 1 }
+
+export interface CardCategory {
+  id: string
+  name: string
+}
+
+/** The category chips in ascending order of the category id. */
+export function sortedCategories(categories: Record<string, unknown> | null | undefined): CardCategory[] {
+  if (!categories || typeof categories !== 'object') return []
+  return Object.entries(categories)
+    .map(([id, name]) => ({ id, name: String(name ?? '') }))
+    .sort((a, b) => {
+      const [x, y] = [Number(a.id), Number(b.id)]
+      if (Number.isFinite(x) && Number.isFinite(y) && x !== y) return x - y
+      return a.id < b.id ? -1 : a.id > b.id ? 1 : 0
+    })
+}
+
+/** Which statistics button a card carries: the statistics page itself, a sign-in, or none. */
+export type StatsButton = 'stats-page' | 'sign-in' | null
+
+export function statsButtonOf(card: { has_stats?: unknown }, signedIn: boolean, regular: unknown): StatsButton {
+  if (!regular || !card.has_stats) return null
+  return signedIn ? 'stats-page' : 'sign-in'
+}
+
+/** The cover's background; quoted so that no address can end the declaration early. */
+export function coverStyle(thumb: unknown): Record<string, string> {
+  return typeof thumb === 'string' && thumb ? { backgroundImage: `url(${JSON.stringify(thumb)})` } : {}
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest'
+import { parseAnswers, readWelcomeSurvey, shownAnswer } from './content'
+
+const question = (id: number | string, answers: unknown = '["Yes","No"]') => ({
+  id,
+  question: `<b>Q${id}</b>`,
+  answers,
+})
+const reply = (patch: Record<string, unknown> = {}, qel: Record<string, unknown> = {}) => ({
+  qel: { title: 'Welcome', description: 'Hello', rewardTotal: 250, rewardSingle: 5, questions: [question(7)], ...qel },
+  total_questions: 4,
+  countries: { '105': 'Italy', '33': 'Bulgaria', '14': 'Austria' },
+  country_id: 33,
+  birth_years: { '1990': 1990, '2001': 2001, '1985': 1985 },
+  ...patch,
+})
+
+describe('reading the welcome survey', () => {
+  it('takes the survey, the steps count, the countries by id and the years latest first', () => {
+    expect(readWelcomeSurvey(reply())).toEqual({
+      title: 'Welcome',
+      description: 'Hello',
+      rewardTotal: '250',
+      questions: [{ id: '7', question: '<b>Q7</b>', answers: ['Yes', 'No'] }],
+      count: 4,
+      countries: [
+        { id: '14', name: 'Austria' },
+        { id: '33', name: 'Bulgaria' },
+        { id: '105', name: 'Italy' },
+      ],
+      countryId: '33',
+      birthYears: ['2001', '1990', '1985'],
+    })
+  })
+
+  it.each([
+    ['the failed load (empty list)', []],
+    ['no reply at all', undefined],
+    ['a reply without the survey', { total_questions: 3 }],
+    ['a text', 'oops'],
+  ])('gives nothing for %s', (_, value) => {
+    expect(readWelcomeSurvey(value)).toBeNull()
+  })
+
+  it.each([
+    ['a count as text', '6', 6],
+    ['no count', undefined, 4],
+    ['a count of 0', 0, 4],
+    ['a count that is no number', 'many', 4],
+  ])('counts the steps from %s', (_, total, count) => {
+    expect(readWelcomeSurvey(reply({ total_questions: total }))?.count).toBe(count)
+  })
+
+  it('leaves out questions that could never be answered and keeps the rest in order', () => {
+    const questions = [question(3), question(4, 'not json'), question(5, '[]'), question('', '["a"]'), question(6)]
+    expect(readWelcomeSurvey(reply({}, { questions }))?.questions.map((entry) => entry.id)).toEqual(['3', '6'])
+  })
+
+  it('copes with a survey without questions, countries, detected country or years', () => {
+    const content = readWelcomeSurvey({ qel: { title: 'T' } })
+    expect(content).toMatchObject({ questions: [], countries: [], countryId: '', birthYears: [], count: 3 })
+  })
+})
+
+describe('answer texts', () => {
+  it.each([
+    ['[1, "two", null]', ['1', 'two', '']],
+    [
+      ['already', 'a list'],
+      ['already', 'a list'],
+    ],
+    ['{"not":"a list"}', []],
+    [42, []],
+  ])('parses %j', (answers, list) => {
+    expect(parseAnswers(answers)).toEqual(list)
+  })
+
+  it.each([
+    ['!None of these', 'None of these'],
+    ['#Other', 'Other'],
+    ['Yes!', 'Yes!'],
+    ['Brush #2 times', 'Brush #2 times'],
+    ['Plain', 'Plain'],
+    ['', ''],
+  ])('shows %j as %j', (text, shown) => {
+    expect(shownAnswer(text)).toBe(shown)
+  })
+})

@@ -1,0 +1,94 @@
+// The reply of `welcome-survey/` read into what the screen draws. The service's record is taken
+// field by field: a failed load (the neutral empty list) or a reply without the survey gives null.
+
+export interface WelcomeStepQuestion {
+  /** The question's id as decimal text: its member name in the stored answers. */
+  id: string
+  /** HTML. */
+  question: string
+  /** Answer texts as the service sends them, marker included; a text's number is its position + 1. */
+  answers: string[]
+}
+
+export interface CountryChoice {
+  id: string
+  name: string
+}
+
+export interface WelcomeSurvey {
+  title: string
+  description: string
+  rewardTotal: string
+  questions: WelcomeStepQuestion[]
+  /** Steps counted by the progress bar and the time text. */
+  count: number
+  /** In rising order of id. */
+  countries: CountryChoice[]
+  /** The service's country for this visitor; empty when it has none. */
+  countryId: string
+  /** Latest first. */
+  birthYears: string[]
+}
+
+/** Birth year, gender and country follow the service's questions. */
+export const fixedStepCount = 3
+
+type Loose = Record<string, unknown>
+
+const isRecord = (value: unknown): value is Loose =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
+
+/** The answer list of a question: a JSON text of a list (or, leniently, the list itself). */
+export function parseAnswers(answers: unknown): string[] {
+  let list: unknown = answers
+  if (typeof answers === 'string') {
+    try {
+      list = JSON.parse(answers)
+    } catch {
+      return []
+    }
+  }
+  return Array.isArray(list) ? list.map(text) : []
+}
+
+function readQuestions(questions: unknown): WelcomeStepQuestion[] {
+  if (!Array.isArray(questions)) return []
+  // A question without a readable answer list could never be answered and would hold the
+  // visitor on it for good: it is left out.
+  return questions.filter(isRecord).flatMap((entry) => {
+    const id = text(entry.id)
+    const answers = parseAnswers(entry.answers)
+    return id && answers.length > 0 ? [{ id, question: text(entry.question), answers }] : []
+  })
+}
+
+const byNumber = (a: string, b: string) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0)
+
+export function readWelcomeSurvey(reply: unknown): WelcomeSurvey | null {
+  if (!isRecord(reply) || !isRecord(reply.qel)) return null
+  const qel = reply.qel
+  const questions = readQuestions(qel.questions)
+  const total = Number(reply.total_questions)
+  const countries = isRecord(reply.countries) ? reply.countries : {}
+  const years = isRecord(reply.birth_years) ? Object.keys(reply.birth_years) : []
+  return {
+    title: text(qel.title),
+    description: text(qel.description),
+    rewardTotal: text(qel.rewardTotal),
+    questions,
+    // Taken as sent; without a usable number the bar counts the steps drawn.
+    count: Number.isFinite(total) && total > 0 ? total : questions.length + fixedStepCount,
+    countries: Object.keys(countries)
+      .sort(byNumber)
+      .map((id) => ({ id, name: text(countries[id]) })),
+    countryId: text(reply.country_id),
+    birthYears: years.filter((year) => /^\d+$/.test(year)).sort((a, b) => Number(b) - Number(a)),
+  }
+}
+
+/** An answer text that begins with the marker "!" or "#" is shown without it. */
+export function shownAnswer(answer: string): string {
+  return answer.startsWith('!') || answer.startsWith('#') ? answer.slice(1) : answer
+}
