@@ -16,16 +16,21 @@ function chromiumPath(): string {
   return '/usr/bin/chromium'
 }
 
-if (!existsSync('dist/index.html')) {
-  throw new Error('No built client in dist/: run `npm run build` before the browser tests.')
+// A lane (scripts/e2e-lane.mjs) moves the build, the preview port and the stand-in's ports, so that
+// several runs can go side by side on one machine.
+const dist = process.env.E2E_DIST ?? 'dist'
+const previewPort = Number(process.env.E2E_PREVIEW_PORT ?? 4173)
+
+if (!existsSync(join(dist, 'index.html'))) {
+  throw new Error(`No built client in ${dist}/: run \`npm run build\` before the browser tests.`)
 }
 
 const standInHealth = `${new URL(addresses.service).origin}/__control/health`
-const previewAddress = 'http://127.0.0.1:4173/'
+const previewAddress = `http://127.0.0.1:${previewPort}/`
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'e2e/.artifacts/results',
+  outputDir: process.env.E2E_OUTPUT ?? 'e2e/.artifacts/results',
   // Each test is a run of its own in the stand-in, so files and tests may run side by side.
   fullyParallel: true,
   workers: Math.min(4, Math.max(1, Math.floor(availableParallelism() / 2))),
@@ -65,7 +70,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: 'npx vite preview',
+      command: `npx vite preview --outDir ${dist} --port ${previewPort} --strictPort`,
       url: previewAddress,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -353,16 +353,23 @@ test.describe('Civic page stand-in', () => {
     }, `${addresses.main}iframe-civic-popup?uuid=3f2a&auth_type=login&environment_type=civic-from-mobile-app&platform_type=marlune`)
     const civic = page.frameLocator('#iframe-civic-popup')
     await expect(civic.locator('#civic-uuid')).toHaveText('3f2a')
-    for (const id of events) await civic.getByRole('button', { name: id }).click()
+    for (const id of events) {
+      await civic.getByRole('button', { name: id }).click()
+      await expect(civic.locator('#civic-status')).toHaveText(`Sent ${id}`)
+    }
 
-    const messages = await page.evaluate(
-      () =>
-        (
-          window as unknown as {
-            __messages: { origin: string; data: { event_id: string; data: Record<string, unknown> } }[]
-          }
-        ).__messages,
-    )
+    const received = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              __messages: { origin: string; data: { event_id: string; data: Record<string, unknown> } }[]
+            }
+          ).__messages,
+      )
+    // Posted messages arrive a task later than the click that sent them.
+    await expect.poll(async () => (await received()).length).toBe(events.length)
+    const messages = await received()
     expect(messages.map((message) => message.data.event_id)).toEqual(events)
     expect(new Set(messages.map((message) => message.origin))).toEqual(new Set([new URL(addresses.main).origin]))
     const data = Object.fromEntries(messages.map((message) => [message.data.event_id, message.data.data]))

@@ -11,7 +11,7 @@ export const sessionKeys = Object.freeze({
 
 export type StoredIn = 'local storage' | 'cookie'
 
-const appOrigin = 'http://127.0.0.1:4173'
+const appOrigin = `http://127.0.0.1:${process.env.E2E_PREVIEW_PORT ?? 4173}`
 
 /**
  * Puts a bearer token and its expiry into storage before the app starts. Only the page's first

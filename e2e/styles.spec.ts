@@ -14,7 +14,7 @@ test.use({ isMobile: false, hasTouch: false })
 interface Manifest {
   [source: string]: { isEntry?: boolean; css?: string[] }
 }
-const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Manifest
+const manifest = JSON.parse(readFileSync(`${process.env.E2E_DIST ?? 'dist'}/.vite/manifest.json`, 'utf8')) as Manifest
 const entryCss = Object.values(manifest).find((chunk) => chunk.isEntry)?.css ?? []
 // Served beside the built client, so that the stylesheet's fonts and pictures resolve as in the app.
 const galleryPath = '/__style-gallery.html'

@@ -1,0 +1,43 @@
+#!/usr/bin/env node
+// Runs the browser tests in a lane of their own: the client built into .lanes/<n>/dist against a
+// stand-in on its own ports, previewed on its own port, with its own results folder. Several lanes
+// can run at once on one machine without sharing a build or a stand-in.
+//
+//   node scripts/e2e-lane.mjs <n> [--no-build] [playwright arguments...]     (n from 1 to 9)
+import { spawnSync } from 'node:child_process'
+
+const [laneArg, ...rest] = process.argv.slice(2)
+const lane = Number(laneArg)
+if (!Number.isInteger(lane) || lane < 1 || lane > 9) {
+  console.error('usage: node scripts/e2e-lane.mjs <1-9> [--no-build] [playwright arguments...]')
+  process.exit(2)
+}
+const build = !rest.includes('--no-build')
+const args = rest.filter((arg) => arg !== '--no-build')
+
+const port = (role) => 4100 + lane * 10 + role
+const web = `http://127.0.0.1:${port(6)}/`
+const dist = `.lanes/${lane}/dist`
+const env = {
+  ...process.env,
+  VITE_API_ROOT: `http://127.0.0.1:${port(1)}/api/`,
+  VITE_CENTRAL_API_ROOT: `http://127.0.0.1:${port(2)}/api/`,
+  VITE_MAIN_SITE: `http://127.0.0.1:${port(3)}/`,
+  VITE_ACCOUNT_SITE: `http://127.0.0.1:${port(4)}/`,
+  VITE_HUB_SITE: `http://127.0.0.1:${port(5)}/`,
+  VITE_WEB_SITE: web,
+  VITE_FACEBOOK_URL: `${web}social/facebook/`,
+  VITE_TELEGRAM_URL: `${web}social/telegram/`,
+  VITE_SUPPORT_URL: `${web}support/`,
+  E2E_DIST: dist,
+  E2E_PREVIEW_PORT: String(4180 + lane),
+  E2E_OUTPUT: `.lanes/${lane}/results`,
+}
+
+function run(command, commandArgs) {
+  const result = spawnSync(command, commandArgs, { env, stdio: 'inherit' })
+  if (result.status !== 0) process.exit(result.status ?? 1)
+}
+
+if (build) run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'])
+run('npx', ['playwright', 'test', ...args])
