@@ -29,7 +29,8 @@ const rows = [...files].map((file) => {
   total += size
   return [file, size]
 })
-for (const [file, size] of rows.sort((a, b) => b[1] - a[1])) console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
+for (const [file, size] of rows.sort((a, b) => b[1] - a[1]))
+  console.log(`${(size / 1024).toFixed(1).padStart(7)} KB  ${file}`)
 const kb = total / 1024
 console.log(`first screen: ${kb.toFixed(1)} KB gzip of ${BUDGET_KB} KB`)
 if (kb > BUDGET_KB) {

@@ -110,7 +110,7 @@ export function createApiClient(baseURL: string): ApiClient {
         const text = await ofetch<string, 'text'>(outgoing.url, {
           method: outgoing.method,
           headers: outgoing.headers,
-          body: outgoing.method === 'POST' ? (outgoing.body as Record<string, unknown>) ?? {} : undefined,
+          body: outgoing.method === 'POST' ? ((outgoing.body as Record<string, unknown>) ?? {}) : undefined,
           responseType: 'text',
           retry: 0,
         })

@@ -19,7 +19,8 @@ const EXPIRY_KEY = 'auth._token_expiration.local'
 const user = { encrypted_id: 'e1', encrypted_type: 't1', full_name: 'Ann Lee', total_balance: 1500 }
 
 function jwt(payload: Record<string, unknown>): string {
-  const part = (value: unknown) => btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')
+  const part = (value: unknown) =>
+    btoa(JSON.stringify(value)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')
   return `${part({ alg: 'none' })}.${part(payload)}.sig`
 }
 

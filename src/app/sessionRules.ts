@@ -11,7 +11,9 @@ export function headerValue(token: string): string {
 /** The token's own `exp` when it is a JSON Web Token, else the plain lifetime from `now`. */
 export function expiryOf(stored: string, now: number): number {
   try {
-    const { exp } = jwtDecode<{ exp?: unknown }>(stored.startsWith(`${PREFIX} `) ? stored.slice(PREFIX.length + 1) : stored)
+    const { exp } = jwtDecode<{ exp?: unknown }>(
+      stored.startsWith(`${PREFIX} `) ? stored.slice(PREFIX.length + 1) : stored,
+    )
     if (typeof exp === 'number' && exp !== 0) return exp * 1000
   } catch {
     // Not a JSON Web Token: the plain lifetime applies.

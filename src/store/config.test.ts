@@ -29,7 +29,14 @@ describe('service operations send exactly the request the service expects', () =
     [
       'getQeles keeps key order and encodes blanks, ampersands, null and lists',
       (c) =>
-        c.getQeles({ survey_search: 'a b&c', category: null, sortable_items: ['x', 'y'], filter_item: true, slice: 1, page: 2 }),
+        c.getQeles({
+          survey_search: 'a b&c',
+          category: null,
+          sortable_items: ['x', 'y'],
+          filter_item: true,
+          slice: 1,
+          page: 2,
+        }),
       'GET',
       'get-qeles/?survey_search=a%20b%26c&category=null&sortable_items=x%2Cy&filter_item=true&slice=1&page=2&to-lang=en',
     ],
@@ -43,7 +50,12 @@ describe('service operations send exactly the request the service expects', () =
       { answers: '{"3":1,"birthyear":"1990"}' },
     ],
     ['doQel encodes the slug as one segment', (c) => c.doQel('a/b?c d'), 'GET', 'do-qel/a%2Fb%3Fc%20d/?to-lang=en'],
-    ['allStats with a query', (c) => c.allStats({ search_title: 'x', slice: 2 }), 'GET', 'all-stats?search_title=x&slice=2&to-lang=en'],
+    [
+      'allStats with a query',
+      (c) => c.allStats({ search_title: 'x', slice: 2 }),
+      'GET',
+      'all-stats?search_title=x&slice=2&to-lang=en',
+    ],
     ['allStats without one', (c) => c.allStats({}), 'GET', 'all-stats/?to-lang=en'],
     ['getDailyPolls without payload', (c) => c.getDailyPolls(), 'GET', 'get-daily-polls/?to-lang=en'],
     ['getDailyPolls with no keys', (c) => c.getDailyPolls({}), 'GET', 'get-daily-polls/?to-lang=en'],
@@ -63,16 +75,46 @@ describe('service operations send exactly the request the service expects', () =
       'get-next-question/?to-lang=en',
       { qel_id: 4, question_id: null },
     ],
-    ['surveyAnswer', (c) => c.surveyAnswer({ qel_id: 4, answer: [1] }), 'POST', 'survey-answer/?to-lang=en', { qel_id: 4, answer: [1] }],
+    [
+      'surveyAnswer',
+      (c) => c.surveyAnswer({ qel_id: 4, answer: [1] }),
+      'POST',
+      'survey-answer/?to-lang=en',
+      { qel_id: 4, answer: [1] },
+    ],
     ['surveyStartOver', (c) => c.surveyStartOver({ qel_id: 4 }), 'POST', 'start-over/?to-lang=en', { qel_id: 4 }],
     ['qelesDailyLimit', (c) => c.qelesDailyLimit(), 'GET', 'qeles-daily-limit/?to-lang=en'],
     ['getBanTimeLeft', (c) => c.getBanTimeLeft(), 'GET', 'get-ban-time-left/?to-lang=en'],
     ['getBanInfo', (c) => c.getBanInfo(), 'GET', 'get-ban-info/?to-lang=en'],
-    ['dailyPollReward', (c) => c.dailyPollReward({ answer_id: '9' }), 'POST', 'poll-reward/?to-lang=en', { answer_id: '9' }],
+    [
+      'dailyPollReward',
+      (c) => c.dailyPollReward({ answer_id: '9' }),
+      'POST',
+      'poll-reward/?to-lang=en',
+      { answer_id: '9' },
+    ],
     ['dailyPollRewardPrice', (c) => c.dailyPollRewardPrice(), 'GET', 'poll-reward-price/?to-lang=en'],
-    ['dentistRequestSurvey', (c) => c.dentistRequestSurvey({ topic: 't' }), 'POST', 'dentist-request-survey/?to-lang=en', { topic: 't' }],
-    ['todaysPollAnswer', (c) => c.todaysPollAnswer({ answer_id: '9' }), 'POST', 'todays-poll-answer/?to-lang=en', { answer_id: '9' }],
-    ['recommendMarlune', (c) => c.recommendMarlune({ scale: 9 }), 'POST', 'recommend-marlune/?to-lang=en', { scale: 9 }],
+    [
+      'dentistRequestSurvey',
+      (c) => c.dentistRequestSurvey({ topic: 't' }),
+      'POST',
+      'dentist-request-survey/?to-lang=en',
+      { topic: 't' },
+    ],
+    [
+      'todaysPollAnswer',
+      (c) => c.todaysPollAnswer({ answer_id: '9' }),
+      'POST',
+      'todays-poll-answer/?to-lang=en',
+      { answer_id: '9' },
+    ],
+    [
+      'recommendMarlune',
+      (c) => c.recommendMarlune({ scale: 9 }),
+      'POST',
+      'recommend-marlune/?to-lang=en',
+      { scale: 9 },
+    ],
     [
       'getDailyPollByDate',
       (c) => c.getDailyPollByDate({ date: '2021-05-03' }),
@@ -80,10 +122,28 @@ describe('service operations send exactly the request the service expects', () =
       'get-daily-poll-by-date/?to-lang=en',
       { date: '2021-05-03' },
     ],
-    ['encryptUserToken', (c) => c.encryptUserToken({ token: 'tok' }), 'POST', 'encrypt-user-token/?to-lang=en', { token: 'tok' }],
+    [
+      'encryptUserToken',
+      (c) => c.encryptUserToken({ token: 'tok' }),
+      'POST',
+      'encrypt-user-token/?to-lang=en',
+      { token: 'tok' },
+    ],
     ['isOnline', (c) => c.isOnline(), 'GET', 'is-online/?to-lang=en'],
-    ['saveUserPushToken', (c) => c.saveUserPushToken({ token: 'push' }), 'POST', 'save-user-device/?to-lang=en', { token: 'push' }],
-    ['socialProfileLink', (c) => c.socialProfileLink({ link: 'l' }), 'POST', 'social-profile-link/?to-lang=en', { link: 'l' }],
+    [
+      'saveUserPushToken',
+      (c) => c.saveUserPushToken({ token: 'push' }),
+      'POST',
+      'save-user-device/?to-lang=en',
+      { token: 'push' },
+    ],
+    [
+      'socialProfileLink',
+      (c) => c.socialProfileLink({ link: 'l' }),
+      'POST',
+      'social-profile-link/?to-lang=en',
+      { link: 'l' },
+    ],
     ['apiLogUser', (c) => c.apiLogUser({ slug: 's' }), 'POST', 'api-log-user/?to-lang=en', { slug: 's' }],
   ]
 
@@ -103,7 +163,10 @@ describe('service operations send exactly the request the service expects', () =
     expect(config.lang).toBe('en')
     config.setConfig({ lang: 'de' })
     await config.getPollContent({ id: 1 })
-    expect(service.seen.map((r) => r.url)).toEqual([`${api}users-stats/?to-lang=en`, `${api}get-poll-content?id=1&to-lang=de`])
+    expect(service.seen.map((r) => r.url)).toEqual([
+      `${api}users-stats/?to-lang=en`,
+      `${api}get-poll-content?id=1&to-lang=de`,
+    ])
   })
 })
 
@@ -195,7 +258,9 @@ describe('logging', () => {
     } finally {
       apiClient.removeHeader('Authorization')
     }
-    const lines = log.mock.calls.map((args) => args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '))
+    const lines = log.mock.calls.map((args) =>
+      args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '),
+    )
     expect(lines).toContain('Error 503')
     expect(lines.some((l) => l.startsWith('Error ') && l !== 'Error 503')).toBe(true)
     for (const secret of ['secret-session-token', 'enc-secret', 'secret-slug', 'Authorization']) {

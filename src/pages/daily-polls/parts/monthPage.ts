@@ -71,7 +71,8 @@ export function createMonthPage(deps: MonthPageDeps) {
     const id = isPollId(day.id) ? day.id : null
     const asQuestion = opensAsQuestion(day, state.answeredPollID)
     let reply: unknown = []
-    if (id !== null) reply = asQuestion ? await deps.config.getPollContent({ id }) : await deps.config.getPollStats({ id })
+    if (id !== null)
+      reply = asQuestion ? await deps.config.getPollContent({ id }) : await deps.config.getPollStats({ id })
     if (disposed) return
     state.pollType = asQuestion ? 'current' : 'stats'
     state.openedPollId = id

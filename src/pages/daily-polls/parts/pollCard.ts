@@ -49,9 +49,7 @@ export function isPollContent(reply: unknown): reply is PollContent {
 }
 
 export function isPollStats(reply: unknown): reply is PollStats {
-  return (
-    isRecord(reply) && (isRecord(reply.chart) || Array.isArray(reply.chart) || typeof reply.title === 'string')
-  )
+  return isRecord(reply) && (isRecord(reply.chart) || Array.isArray(reply.chart) || typeof reply.title === 'string')
 }
 
 /** Whether an answer reply is the operation's failure record (or a refusal without a verdict). */
