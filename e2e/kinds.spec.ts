@@ -151,7 +151,7 @@ for (const width of widths) {
       // 4. A details question of three values: three answers.
       await expectQuestion(page, 'How often do you visit a dentist?')
       await expect(box(page)).toHaveClass(/question-group-301/)
-      await expect(box(page).locator('button.answer')).toHaveCount(3)
+      await expect(box(page).locator('.answer-button')).toHaveCount(3)
       await answerButton(page, 'Once a year').click()
 
       // 5. A details question of six values: a select and Next.
@@ -244,13 +244,13 @@ for (const width of widths) {
       await expectQuestion(page, 'Which brush head looks most like yours?')
       await expect(box(page).locator('.answers.question-pictures .answer-image')).toHaveCount(3)
       const before = (await answersSent(standIn)).length
-      await box(page).locator('button.answer', { hasText: 'Round' }).locator('.zoom-answer').click()
+      await box(page).locator('.answer-button', { hasText: 'Round' }).locator('.zoom-answer').click()
       const lightbox = page.locator('.lightbox-image')
       await expect(lightbox.locator('img')).toHaveAttribute('src', /img\/head-round\.svg$/)
       await lightbox.click()
       await expect(lightbox).toHaveCount(0)
       expect(await answersSent(standIn)).toHaveLength(before)
-      await box(page).locator('button.answer', { hasText: 'Angled' }).locator('.answer-text').click()
+      await box(page).locator('.answer-button', { hasText: 'Angled' }).locator('.answer-text').click()
 
       // 13. Single choice, the last question.
       await expectQuestion(page, 'Would you recommend your dentist to a friend?')
@@ -285,6 +285,47 @@ for (const width of widths) {
     })
   })
 }
+
+test.describe('answer markup in the page', () => {
+  test('a link in an answer opens in a new window without answering; unsafe markup stays text', async ({
+    page,
+    standIn,
+  }) => {
+    const dialogs: string[] = []
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message())
+      void dialog.dismiss()
+    })
+    await open(page, standIn, 12)
+    await expectQuestion(page, 'Would you recommend your dentist to a friend?')
+    const before = (await answersSent(standIn)).length
+
+    const link = box(page).locator('.answer', { hasText: 'their promise' }).getByRole('link')
+    await expect(link).toHaveText('read their promise')
+    await expect(link).toHaveAttribute('target', '_blank')
+    await expect(link).toHaveAttribute('href', /^http:\/\/127\.0\.0\.1:\d+\/privacy$/)
+    const popup = page.waitForEvent('popup')
+    await link.click()
+    await (await popup).close()
+    await page.waitForTimeout(300)
+    expect(await answersSent(standIn)).toHaveLength(before)
+    await expect(box(page).locator('.answer', { hasText: 'their promise' })).toBeVisible()
+
+    const unsafe = box(page).locator('.answer', { hasText: 'Click here' })
+    await expect(unsafe).toHaveText('Click here or here')
+    await expect(unsafe.locator('a')).toHaveCount(0)
+    await expect(unsafe.locator('img:not([hidden])')).toHaveCount(0)
+    const tooltip = 'a" onmouseover="alert(1)" x="'
+    await expect(unsafe.locator('.tooltip-words')).toHaveAttribute('text', tooltip)
+    await expect(unsafe.locator('[onmouseover]')).toHaveCount(0)
+    await openByTap(unsafe.locator('.answer-mobile-tooltip'), page)
+    await expect(tooltipWindows(page)).toHaveText(tooltip)
+    await expect(tooltipWindows(page).locator('img')).toHaveCount(0)
+    await unsafe.locator('.tooltip-words').hover()
+    expect(dialogs).toEqual([])
+    expect(await answersSent(standIn)).toHaveLength(before)
+  })
+})
 
 test.describe('the scale after a refused answer', () => {
   test('starts again at the first statement with no mark filled, and sends only the new values', async ({

@@ -25,9 +25,15 @@ export function escapeHtml(value: unknown): string {
   return String(value ?? '').replace(/[&<>"']/g, (ch) => entities[ch])
 }
 
-function plainText(html: string): string {
+/** The text a piece of HTML reads as: tags dropped, character references decoded. */
+export function htmlToText(html: string): string {
   // A parsed document runs no scripts and loads nothing; only its text is kept.
-  return escapeHtml(new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '')
+  if (!/[<&]/.test(html)) return html
+  return new DOMParser().parseFromString(html, 'text/html').body.textContent ?? ''
+}
+
+function plainText(html: string): string {
+  return escapeHtml(htmlToText(html))
 }
 
 /**

@@ -25,11 +25,10 @@ describe('AnswerText', () => {
     expect(wrapper.get('.answer-mobile-tooltip.tooltip-text').attributes('text')).toBe('Between the teeth')
   })
 
-  it('keeps quotes and tags of a tooltip inside its attribute', () => {
-    const tooltip = 'a" onmouseover="alert(1)" b="<img src=x onerror=alert(2)>'
-    const wrapper = draw(`[${tooltip}]Term[/]`)
+  it('keeps quotes of a tooltip inside its attribute and no tag of it in the page', () => {
+    const wrapper = draw('[a" onmouseover="alert(1)" b="<img src=x onerror=alert(2)>]Term[/]')
     const words = wrapper.get('.tooltip-words')
-    expect(words.attributes('text')).toBe(tooltip)
+    expect(words.attributes('text')).toBe('a" onmouseover="alert(1)" b="')
     expect(words.attributes('onmouseover')).toBeUndefined()
     expect(wrapper.find('img').exists()).toBe(false)
   })
@@ -38,7 +37,7 @@ describe('AnswerText', () => {
     const wrapper = draw('{javascript:alert(1)}<b onclick="x()">Click</b>{/}')
     expect(wrapper.find('a').exists()).toBe(false)
     expect(wrapper.find('b').exists()).toBe(false)
-    expect(wrapper.text()).toBe('<b onclick="x()">Click</b>')
+    expect(wrapper.text()).toBe('Click')
   })
 
   it('gives statements the tooltip on their words and no icon', () => {

@@ -29,6 +29,11 @@ describe('answer-text markup', () => {
     ['an opening without its end runs to the end', 'A [Tip]B C', [html('A '), tip('Tip', text('B C'))]],
     ['an end without its opening vanishes', 'A{/} B[/] C', [html('A'), html(' B'), html(' C')]],
     [
+      "the service's character references read as characters in a tooltip and in the words",
+      '[Gums &amp; teeth]Q&amp;A <b>now</b>[/]',
+      [tip('Gums & teeth', text('Q&A now'))],
+    ],
+    [
       'an end that crosses closes what it holds',
       '{https://a.test}x[t]y{/}z[/]',
       [link('https://a.test', text('x'), tip('t', text('y'))), html('z')],
@@ -46,12 +51,12 @@ describe('answer-text markup', () => {
     expect(parseMarkup(`{${address}}Click{/}`).parts).toEqual([text('Click')])
   })
 
-  it('keeps quotes, tags and the tooltip as text, not markup', () => {
+  it('keeps quotes of a tooltip and reads tags in it and in link words as their text, not markup', () => {
     const { parts, tooltip } = parseMarkup('[a" onmouseover="alert(1)" x="<img src=x onerror=alert(2)>]Words[/]')
-    expect(tooltip).toBe('a" onmouseover="alert(1)" x="<img src=x onerror=alert(2)>')
+    expect(tooltip).toBe('a" onmouseover="alert(1)" x="')
     expect(parts).toEqual([tip(tooltip!, text('Words'))])
     expect(parseMarkup('{https://a.test}<b onclick="x()">bold</b>{/}').parts).toEqual([
-      link('https://a.test', text('<b onclick="x()">bold</b>')),
+      link('https://a.test', text('bold')),
     ])
   })
 

@@ -1,3 +1,4 @@
+import { htmlToText } from '@/app/html'
 import { isWebAddress } from '@/app/urls'
 
 // The service's markup of answer texts, read into a tree of parts that the boxes draw as elements:
@@ -6,7 +7,8 @@ import { isWebAddress } from '@/app/urls'
 // Each marker counts on its first occurrence only, so a text has at most one link and one tooltip.
 // An opening marker without its end runs to the end of the text; an end without its opening vanishes.
 // Plain stretches stay the service's HTML (sanitised where drawn); the tooltip and the link's words
-// are text, and a link goes only to an http(s) address (any other address leaves its words plain).
+// are text (the service's character references read as the characters they stand for), and a link
+// goes only to an http(s) address (any other address leaves its words plain).
 
 export type MarkupPart =
   | { kind: 'html'; html: string }
@@ -48,11 +50,11 @@ function tokens(text: string): { list: Token[]; tooltip: string | null } {
   let tooltip: string | null = null
   // The address: from the first "{" to the next "}" with no "]" in between.
   marked = marked.replace(/\{([^\]}\uE001-\uE004]*)\}/, (_all, found: string) => {
-    address = found
+    address = htmlToText(found)
     return LINK_START
   })
   marked = marked.replace(/\[([^\]\uE001-\uE004]*)\]/, (_all, found: string) => {
-    tooltip = found
+    tooltip = htmlToText(found)
     return TIP_START
   })
 
@@ -101,7 +103,9 @@ export function parseMarkup(text: unknown): AnswerMarkup {
   for (const token of list) {
     if ('text' in token) {
       // Words inside a link or a tooltip are text; elsewhere the service's HTML.
-      into().push(stack.length > 0 ? { kind: 'text', text: token.text } : { kind: 'html', html: token.text })
+      into().push(
+        stack.length > 0 ? { kind: 'text', text: htmlToText(token.text) } : { kind: 'html', html: token.text },
+      )
     } else if ('open' in token) {
       stack.push({ kind: token.open, value: token.value, parts: [] })
     } else if (stack.some((open) => open.kind === token.close)) {

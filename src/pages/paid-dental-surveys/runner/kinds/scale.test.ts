@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { clickTime, labelWidth, scaleClick, scaleLabels } from './scale'
+import { labelWidth, scaleClick, scaleLabels } from './scale'
 
 describe('scale box', () => {
   it.each<[string, unknown, string[] | null]>([
@@ -13,10 +13,6 @@ describe('scale box', () => {
 
   it('gives each of three labels a third of the row', () => {
     expect(labelWidth(3)).toBeCloseTo(33.333, 3)
-  })
-
-  it('writes click times in UTC with milliseconds', () => {
-    expect(clickTime(new Date(Date.UTC(2026, 0, 5, 9, 3, 7, 45)))).toBe('2026-01-05T09:03:07.045Z')
   })
 
   it('records three clicks in click order and completes on the third', () => {

@@ -16,11 +16,6 @@ export function labelWidth(labelCount: number): number {
   return labelCount > 0 ? 100 / labelCount : 100
 }
 
-/** A click time as the service takes it: ISO 8601, UTC, with milliseconds. */
-export function clickTime(at: Date): string {
-  return at.toISOString()
-}
-
 export interface ScaleClick {
   chosen: number[]
   times: Date[]
