@@ -70,7 +70,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --outDir ${dist} --port ${previewPort} --strictPort`,
+      command: `npx vite preview --outDir ${dist} --port ${previewPort} --strictPort --bypass-lock`,
       url: previewAddress,
       reuseExistingServer: !process.env.CI,
       timeout: 60_000,

@@ -39,5 +39,5 @@ function run(command, commandArgs) {
   if (result.status !== 0) process.exit(result.status ?? 1)
 }
 
-if (build) run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'])
+if (build) run('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'])
 run('npx', ['playwright', 'test', ...args])
