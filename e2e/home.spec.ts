@@ -9,9 +9,9 @@ import {
   shellCalls,
   waitForShellCalls,
 } from './fake-shell'
-import { externalLinkOptions, fixtureUsers } from './frame-kit'
+import { externalLinkOptions, fixtureUsers, requestCount, statsWith, surveyListUrl } from './frame-kit'
 import { storeSession } from './session-store'
-import { addresses, runHeader } from './stand-in'
+import { addresses, runHeader, type Override, type StandInClient } from './stand-in'
 
 // The home screen of a guest: hero, recent-surveys carousel, make-money section, research columns
 // and the closing block, against the stand-in's `index-qeles/` fixture.
@@ -24,13 +24,16 @@ interface Survey {
   title: string
   has_stats: boolean
   featured: number
+  rewardTotal: number
 }
 const catalogue = readFixture<{ surveys: Survey[] }>('surveys').surveys
 const recent = readFixture<{ recentSurveys: string[] }>('home').recentSurveys.map((slug) =>
   catalogue.find((survey) => survey.slug === slug)!,
 )
 const withStats = recent.filter((survey) => survey.has_stats)
-const texts = readFixture<{ shared: Record<string, string> }>('translations').shared
+type TextTable = { shared: Record<string, string> }
+// The main table with the home screen's own texts over it, as the stand-in serves them.
+const texts = { ...readFixture<TextTable>('translations').shared, ...readFixture<TextTable>('texts/home').shared }
 
 const statsOptions =
   'location=yes,zoom=no,toolbarposition=top,closebuttoncaption=Back,presentationstyle=fullscreen,fullscreen=yes'
@@ -168,6 +171,8 @@ test.describe('the home page of a guest', () => {
     await installFakeShell(page, { platform: 'ios' })
     await page.setViewportSize({ width: 1280, height: 900 })
     await home(page)
+    // On iOS the cards' amounts carry the unit KT.
+    await expect(slides(page).first().locator('.survey-time')).toContainText(`Max ${recent[0].rewardTotal} KT`)
     const buttons = page.locator('.genuine-reports-wrapper .research-column a')
     await expect(buttons).toHaveText([1, 2, 3].map((n) => texts[`page.index.genuine-research.${n}.button`]))
 
@@ -232,23 +237,28 @@ test.describe('the recent-surveys carousel', () => {
     })
   }
 
-  test('moves one card per swipe, and after the last card the first comes', async ({ page }) => {
-    await page.setViewportSize({ width: 1280, height: 900 })
-    await home(page)
-    await swipeLeft(page)
-    await expect.poll(() => selectedDot(page)).toBe(1)
-    await expect.poll(() => firstInView(page)).toBe(recent[1].title.toUpperCase())
+  for (const width of [390, 1280]) {
+    test(`at ${width} px moves one card per swipe, and after the last card the first comes`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 })
+      await home(page)
+      await swipeLeft(page)
+      await expect.poll(() => selectedDot(page)).toBe(1)
+      await expect.poll(() => firstInView(page)).toBe(recent[1].title.toUpperCase())
 
-    const last = recent.length - 1
-    await dots(page).nth(last).click()
-    await expect.poll(() => firstInView(page)).toBe(recent[last].title.toUpperCase())
-    // The first card stands right after the last one.
-    const [lastBox, firstBox] = [await box(slides(page).nth(last)), await box(slides(page).first())]
-    expect(firstBox.x).toBeCloseTo(lastBox.x + lastBox.width, 0)
-    await swipeLeft(page)
-    await expect.poll(() => selectedDot(page)).toBe(0)
-    await expect.poll(() => firstInView(page)).toBe(recent[0].title.toUpperCase())
-  })
+      const last = recent.length - 1
+      await dots(page).nth(last).click()
+      await expect.poll(() => firstInView(page)).toBe(recent[last].title.toUpperCase())
+      if (width > 768) {
+        // The first card already stands right after the last one in view (with one card in view
+        // the carousel brings it round only as the swipe starts).
+        const [lastBox, firstBox] = [await box(slides(page).nth(last)), await box(slides(page).first())]
+        expect(firstBox.x).toBeCloseTo(lastBox.x + lastBox.width, 0)
+      }
+      await swipeLeft(page)
+      await expect.poll(() => selectedDot(page)).toBe(0)
+      await expect.poll(() => firstInView(page)).toBe(recent[0].title.toUpperCase())
+    })
+  }
 
   test("a guest's card with statistics offers the gateway's sign-in", async ({ page }) => {
     await home(page)
@@ -341,6 +351,162 @@ test.describe('the start buttons', () => {
       expect(events.map((event) => event.type)).toEqual(['openPatientRegister'])
       await page.waitForTimeout(200)
       await expect(page).toHaveURL(/#\/$/)
+    })
+  }
+})
+
+/** Uncaught errors of the page and errors that the app logged itself (failed loads aside). */
+function appErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(message.text())
+  })
+  return errors
+}
+
+const styleOf = (locator: Locator, property: string, pseudo?: string) =>
+  locator.evaluate((element, [name, after]) => getComputedStyle(element, after ?? null).getPropertyValue(name), [
+    property,
+    pseudo,
+  ] as const)
+
+/** Whether the boxes stand one under the other (same left edge) rather than side by side. */
+async function stacked(locator: Locator): Promise<boolean> {
+  const boxes = await Promise.all((await locator.all()).map(box))
+  const below = boxes.every((item, index) => index === 0 || item.y >= boxes[index - 1].y + boxes[index - 1].height)
+  const beside = boxes.every((item, index) => index === 0 || (item.x > boxes[index - 1].x && item.y === boxes[0].y))
+  expect(below !== beside, 'the boxes are either stacked or side by side').toBe(true)
+  return below
+}
+
+test.describe('the widgets and blocks at a phone width and a wider one', () => {
+  for (const width of [768, 769]) {
+    const phone = width <= 768
+    test(`at ${width} px they take their ${phone ? 'phone' : 'wide'} form`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 900 })
+      await home(page)
+
+      // Cards: "Max. Time" is left out on a phone; the statistics and survey buttons span the card.
+      const card = slides(page).nth(recent.indexOf(withStats[0]))
+      await expect(card.locator('.survey-time .hide-mobile')).toBeVisible({ visible: !phone })
+      await expect(card.locator('.survey-time')).toContainText(`Max ${withStats[0].rewardTotal} ORV`)
+      if (phone) {
+        const [buttons, stats, take] = await Promise.all(
+          ['.qel-buttons', 'a.white-button', 'a.blue-button'].map((selector) => box(card.locator(selector))),
+        )
+        expect(stats.width).toBeCloseTo(buttons.width - 40, 0)
+        expect(take.width).toBeCloseTo(stats.width, 0)
+        expect(take.y).toBeGreaterThan(stats.y)
+      }
+
+      // The make-money section: three columns, stacked on a phone, where its start button is gone.
+      expect(await stacked(page.locator('.make-money-step'))).toBe(phone)
+      await expect(page.locator('.make-money-wrapper .with-arrow')).toBeVisible({ visible: !phone })
+      // The reasons: centred, without their line breaks, and a short line closing the block.
+      const reason = page.locator('.why-reason').first()
+      expect(await styleOf(reason.locator('p'), 'text-align')).toBe(phone ? 'center' : 'start')
+      await expect(reason.locator('p br')).toHaveCount(1)
+      expect(await styleOf(reason.locator('p br'), 'display')).toBe(phone ? 'none' : 'inline')
+      const closing = page.locator('.why-reasons')
+      expect(await styleOf(closing, 'width', '::after')).toBe(phone ? '158px' : 'auto')
+      expect(await styleOf(closing, 'content', '::after')).toBe(phone ? '""' : 'none')
+
+      // The page's own blocks.
+      await expect(page.locator('.blue-circle')).toBeVisible({ visible: !phone })
+      expect(await stacked(page.locator('.research-column'))).toBe(phone)
+      const [image, text] = await Promise.all(['.ready-image', '.ready-text'].map((s) => box(page.locator(s))))
+      if (phone) expect(image.y).toBeGreaterThanOrEqual(text.y + text.height)
+      else expect(image.x + image.width).toBeLessThanOrEqual(text.x)
+      expect(await styleOf(page.locator('.ready-text .h2-bold'), 'text-align')).toBe(phone ? 'center' : 'left')
+
+      for (const [name, selector] of [
+        ['cards', '.section-recent-surveys'],
+        ['section-work', '.section-work'],
+      ]) {
+        await page.locator(selector).screenshot({ path: `${screensDir}/home-${name}-${width}.png` })
+      }
+    })
+  }
+
+  for (const width of [1200, 1201]) {
+    test(`at ${width} px the price block's picture ${width > 1200 ? 'stays' : 'scrolls with the page'}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width, height: 900 })
+      await home(page)
+      const block = page.locator('.current-orv-price-wrapper')
+      expect(await styleOf(block, 'background-attachment')).toBe(width > 1200 ? 'fixed' : 'scroll')
+      await expect(block.locator('.orv-price-today')).toHaveText('$1.20')
+      for (const text of await block.locator('h2, p').all()) {
+        expect(await styleOf(text, 'color')).toBe('rgb(255, 255, 255)')
+      }
+      await block.scrollIntoViewIfNeeded()
+      await page.screenshot({ path: `${screensDir}/home-price-${width}.png` })
+    })
+  }
+})
+
+test.describe('failures on the home page', () => {
+  const faults: [string, Omit<Override, 'path'>][] = [
+    ['a dropped connection', { drop: true }],
+    ['a body that is no JSON', { text: '<html><body>Bad gateway</body></html>' }],
+    ['surveys that are no list', { body: { qeles: 'coming soon' } }],
+  ]
+  for (const [fault, reply] of faults) {
+    test(`${fault} leaves an empty carousel and the rest of the page`, async ({ page, standIn }) => {
+      const errors = appErrors(page)
+      await standIn.override({ path: 'index-qeles/', ...reply })
+      await page.goto('/')
+      await expect(page.locator('.orv-price-today')).toHaveText('$1.20')
+      await expect(page.locator('.loader-mask')).toHaveCount(0)
+      await expect(slides(page)).toHaveCount(0)
+      await expect(page.locator('.all-surveys-container a')).toHaveText(texts['page.index.see-all-surveys'])
+      await expect(page.locator('.genuine-reports-wrapper .research-column')).toHaveCount(3)
+      expect(errors).toEqual([])
+    })
+  }
+
+  test('cards that came broken are left out or lead to the survey list; the others show', async ({ page, standIn }) => {
+    const errors = appErrors(page)
+    const [good] = (await recentReply()).qeles
+    const slugless = { id: 90, title: 'A survey without its slug', rewardTotal: 100, duration: '2 min' }
+    await standIn.override({ path: 'index-qeles/', body: { qeles: [null, slugless, 7, good] } })
+    await page.goto('/')
+    await expect(slides(page).locator('.survey-title')).toHaveText([slugless.title, good.title])
+    await expect(dots(page)).toHaveCount(2)
+    const broken = slides(page).first()
+    await expect(broken.locator('a.white-button')).toHaveCount(0)
+    await expect(broken.locator('.survey-cat')).toHaveCount(0)
+    await expect(broken.locator('a.survey-cover')).toHaveAttribute('href', '#/paid-dental-surveys/')
+    await expect(slides(page).nth(1).locator('a.survey-cover')).toHaveAttribute(
+      'href',
+      `#/paid-dental-surveys/${good.slug}`,
+    )
+    await broken.locator('a.blue-button').click()
+    await expect(page).toHaveURL(surveyListUrl)
+    expect(errors).toEqual([])
+  })
+
+  const priceFaults: [string, (standIn: StandInClient) => Promise<Omit<Override, 'path'>>][] = [
+    [
+      'a statistics reply without a price',
+      async (standIn) => ({ body: await statsWith(standIn, { orv_price: null }) }),
+    ],
+    ['a failed statistics request', async () => ({ status: 500 })],
+  ]
+  for (const [fault, reply] of priceFaults) {
+    test(`after ${fault} the price block shows no figure`, async ({ page, standIn }) => {
+      const errors = appErrors(page)
+      await standIn.override({ path: 'users-stats/', ...(await reply(standIn)) })
+      await page.goto('/')
+      await expect(slides(page)).toHaveCount(recent.length)
+      await expect(page.locator('.current-orv-price-wrapper')).toBeVisible()
+      await expect(page.locator('.orv-price-today')).toHaveCount(0)
+      await expect.poll(() => requestCount(standIn, 'users-stats')).toBeGreaterThanOrEqual(3)
+      await expect(page.locator('.orv-price-today')).toHaveCount(0)
+      expect(await page.locator('body').innerText()).not.toContain('NaN')
+      expect(errors).toEqual([])
     })
   }
 })

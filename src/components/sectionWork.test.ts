@@ -64,8 +64,13 @@ describe('sectionWork', () => {
     expect(priceLine(wrapper).text()).toBe(text)
   })
 
-  it('leaves the price out when the request fails, rather than show a price of 0', async () => {
-    const { wrapper, release } = section([])
+  it.each([
+    ['the request fails', []],
+    ['the reply has no price', { poll_type: 'current' }],
+    ['the body is no record', null],
+    ['the body is a text', 'Service unavailable'],
+  ])('leaves the price out when %s, rather than show a price of 0', async (_, reply) => {
+    const { wrapper, release } = section(reply as UsersStats)
     release()
     await flushPromises()
     expect(priceLine(wrapper).exists()).toBe(false)

@@ -48,6 +48,17 @@ describe('the statistics window', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each(['javascript:alert(document.cookie)', 'file:///data/data/app/token', 'orivane'])(
+    'closes the window without opening a redirect to %j',
+    (address) => {
+      win.loadPage('https://web.example/en/dental-survey-stats/x')
+      win.flags.shouldCloseAndRedirect = address
+      vi.advanceTimersByTime(500)
+      expect(system).not.toHaveBeenCalled()
+      expect(win.closed).toBe(1)
+    },
+  )
+
   it('ignores the flag of a page of another site', () => {
     win.loadPage('https://elsewhere.example/')
     win.flags.shouldCloseAndRedirect = 'https://orivane.example/app'

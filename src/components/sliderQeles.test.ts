@@ -40,6 +40,7 @@ beforeEach(async () => {
     history: createMemoryHistory(),
     routes: [
       { path: '/', name: 'index', component: {} },
+      { path: '/paid-dental-surveys', name: 'paid-dental-surveys', component: {} },
       { path: '/paid-dental-surveys/:id', name: 'paid-dental-surveys-id', component: {} },
     ],
   })
@@ -149,6 +150,16 @@ describe('sliderQeles', () => {
     await wrapper.find('.qel-buttons a.blue-button').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.params.id).toBe('a/b c')
+  })
+
+  it('keeps drawing when the service sends entries that are no card or cards without a slug', () => {
+    const errors = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const surveys = [null, card({ slug: undefined, title: 'No slug' }), 'x', card({ categories: undefined })]
+    const wrapper = slider(surveys as unknown as SurveyCard[])
+    expect(wrapper.findAll('.survey-title').map((title) => title.text())).toEqual(['No slug', 'Oral hygiene habits'])
+    // Without a slug the card leads to the survey list.
+    expect(wrapper.find('.carousel-slide a.survey-cover').attributes('href')).toBe('/paid-dental-surveys/')
+    expect(errors).not.toHaveBeenCalled()
   })
 
   it('draws an empty carousel for no surveys', () => {

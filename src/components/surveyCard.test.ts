@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { coverStyle, sortedCategories, statsButtonOf } from './surveyCard'
+import { cardsOf, coverStyle, sortedCategories, statsButtonOf, surveyPath } from './surveyCard'
 
 describe('sortedCategories', () => {
   it.each([
@@ -41,5 +41,32 @@ describe('coverStyle', () => {
     [undefined, {}],
   ])('%j', (thumb, style) => {
     expect(coverStyle(thumb)).toEqual(style)
+  })
+})
+
+describe('surveyPath', () => {
+  it.each([
+    ['oral-hygiene-habits', '/paid-dental-surveys/oral-hygiene-habits'],
+    ['a/b c?d', '/paid-dental-surveys/a%2Fb%20c%3Fd'],
+    [42, '/paid-dental-surveys/42'],
+    // Without a slug: the survey list.
+    ['', '/paid-dental-surveys/'],
+    [undefined, '/paid-dental-surveys/'],
+    [{}, '/paid-dental-surveys/'],
+  ])('%j leads to %s', (slug, path) => {
+    expect(surveyPath(slug)).toBe(path)
+  })
+})
+
+describe('cardsOf', () => {
+  it.each([
+    [
+      [{ id: 1 }, null, 'x', 3, { id: 2 }],
+      [{ id: 1 }, { id: 2 }],
+    ],
+    [{ 0: { id: 1 } }, []],
+    [undefined, []],
+  ])('%j gives %j', (surveys, cards) => {
+    expect(cardsOf(surveys)).toEqual(cards)
   })
 })

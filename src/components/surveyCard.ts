@@ -33,6 +33,21 @@ export function statsButtonOf(card: { has_stats?: unknown }, signedIn: boolean, 
   return signedIn ? 'stats-page' : 'sign-in'
 }
 
+/**
+ * The survey's own page. A path rather than the route's name: a card that came without a slug
+ * then leads to the survey list instead of breaking the whole carousel.
+ */
+export function surveyPath(slug: unknown): string {
+  const text = typeof slug === 'string' || typeof slug === 'number' ? String(slug) : ''
+  return `/paid-dental-surveys/${encodeURIComponent(text)}`
+}
+
+/** The cards of a list as the service sent it; entries that are no record are left out. */
+export function cardsOf<T extends object>(surveys: unknown): T[] {
+  if (!Array.isArray(surveys)) return []
+  return surveys.filter((survey): survey is T => typeof survey === 'object' && survey !== null)
+}
+
 /** The cover's background; quoted so that no address can end the declaration early. */
 export function coverStyle(thumb: unknown): Record<string, string> {
   return typeof thumb === 'string' && thumb ? { backgroundImage: `url(${JSON.stringify(thumb)})` } : {}
