@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
+import { loadFixtures } from '../dev/stand-in/lib/fixtures.mjs'
 import { expect } from './fixtures'
 import { addresses, runHeader, type StandInClient, type StandInUser } from './stand-in'
 
@@ -64,4 +65,19 @@ export async function moveTo(page: Page, path: string) {
 /** Requests of one service path so far. */
 export async function requestCount(standIn: StandInClient, path: string, role: 'service' | 'central' = 'service') {
   return (await standIn.requests({ role, path })).length
+}
+
+/** The stand-in's text table of a platform, as the client gets it: the platform's part over the shared one. */
+export function textTable(platform: 'android' | 'ios' = 'android'): Record<string, string> {
+  const table = loadFixtures().translations
+  return { ...table.shared, ...table[platform] }
+}
+
+/** The events the gateway stand-in has received from the page so far, oldest first. */
+export function gatewayEvents(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __gatewayStandIn: { events(): { type: string }[] } }).__gatewayStandIn
+      .events()
+      .map((event) => event.type),
+  )
 }
