@@ -4,25 +4,24 @@ import { isRecord, isSet, sameId } from './pollValues'
 // The month list: which month to ask for, which replies count as a month, and how each day reads.
 
 export interface MonthPayload {
-  month: number
-  year: number
-  [key: string]: number
+  month: number | string
+  year: number | string
+  [key: string]: number | string
 }
 
-function positiveWhole(value: unknown): number | null {
-  const number = typeof value === 'number' ? value : typeof value === 'string' && value.trim() ? Number(value) : NaN
-  return Number.isInteger(number) && number > 0 ? number : null
+/** A month or year the service gave: present, not empty and not 0 ("0" included). */
+function given(value: unknown): value is number | string {
+  if (typeof value === 'number') return value !== 0
+  if (typeof value === 'string') return value.trim() !== '' && Number(value) !== 0
+  return false
 }
 
 /**
- * The query of a month: both numbers, month first; anything missing, empty, 0 or not a month gives
- * no payload, which asks for the service's default month.
+ * The query of a month: both values as the service gave them, month first. A value that is missing,
+ * empty or 0 gives no payload, which asks for the service's default month.
  */
 export function monthPayload(month?: unknown, year?: unknown): MonthPayload | undefined {
-  const m = positiveWhole(month)
-  const y = positiveWhole(year)
-  if (m === null || y === null || m > 12) return undefined
-  return { month: m, year: y }
+  return given(month) && given(year) ? { month, year } : undefined
 }
 
 /** A reply counts as a month only when it has its list of days. */

@@ -42,8 +42,7 @@ export async function openPopupCard(card: PollCard, opening: PopupOpening, deps:
   state.rewardToGet = true
   const showsQuestion = state.pollType === 'current' || (state.pollType === 'stats' && state.loadFailure !== null)
   if (!showsQuestion) return
-  // Opened as a question although the answer was already given: its results, not the question's
-  // record drawn as empty results.
-  state.pollType = 'stats'
+  // Opened as a question although the answer was already given: its results are fetched, and the
+  // question stays until they arrive rather than its record being drawn as empty results.
   void card.nextResults(state.pollId)
 }
