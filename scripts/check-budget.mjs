@@ -7,7 +7,7 @@ import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
 const BUDGET_KB = 70
-const dist = new URL('../dist/', import.meta.url).pathname
+const dist = process.env.BUDGET_DIST ?? new URL('../dist/', import.meta.url).pathname
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
 const firstScreen = 'src/pages/index.vue'
 
