@@ -30,7 +30,8 @@ const env = {
   VITE_TELEGRAM_URL: `${web}social/telegram/`,
   VITE_SUPPORT_URL: `${web}support/`,
   E2E_DIST: dist,
-  E2E_PREVIEW_PORT: String(4180 + lane),
+  // Clear of every lane's stand-in ports (4111 to 4196).
+  E2E_PREVIEW_PORT: String(5180 + lane),
   E2E_OUTPUT: `.lanes/${lane}/results`,
 }
 
