@@ -12,6 +12,7 @@ import { logLine } from './lib/log.mjs'
 import controlRoutes, { normalisePath } from './control.mjs'
 import statsArea from './api/stats.mjs'
 import surveysArea from './api/surveys.mjs'
+import surveyListArea from './api/surveyList.mjs'
 import statsListArea from './api/statsList.mjs'
 import pollsArea from './api/polls.mjs'
 import welcomeArea from './api/welcome.mjs'
@@ -35,7 +36,16 @@ export function standInAddresses() {
 }
 
 /** The service's areas, one module each; a new screen's endpoints go into a new module here. */
-const serviceAreas = [statsArea, surveysArea, statsListArea, pollsArea, welcomeArea, faqArea, accountArea]
+const serviceAreas = [
+  statsArea,
+  surveysArea,
+  surveyListArea,
+  statsListArea,
+  pollsArea,
+  welcomeArea,
+  faqArea,
+  accountArea,
+]
 
 const roleRoutes = {
   central: centralRole,

@@ -92,7 +92,7 @@ export function birthYears(ctx) {
 }
 
 export default function surveysArea(app, ctx) {
-  const { surveys: catalogue, questionSets, categories, filters, sorts, pageSize } = ctx.fixtures.surveys
+  const { surveys: catalogue, questionSets, pageSize } = ctx.fixtures.surveys
   const bySlug = (slug) => catalogue.find((survey) => survey.slug === slug)
   const byId = (id) => catalogue.find((survey) => String(survey.id) === String(id))
   const steps = (survey) => questionSets[survey.questionSet] ?? []
@@ -164,59 +164,7 @@ export default function surveysArea(app, ctx) {
 
   app.get('/index-qeles/', () => ({ qeles: cards(ctx.fixtures.home.recentSurveys.map(bySlug)) }))
 
-  app.get('/all-qeles/', (request) => {
-    const state = ctx.stateOf(request)
-    const user = ctx.userOf(request)
-    const open = user ? untaken(state) : catalogue
-    const common = ctx.fixtures.common
-    return ctx.link({
-      qeles: cards(open.slice(0, pageSize)),
-      categories,
-      filters,
-      sorts,
-      taken: state.taken,
-      countries: common.countries,
-      is_warning_message_shown: false,
-      warning_message_shown: '',
-      all_taken: Boolean(user) && open.length === 0,
-      latest_blog_posts: common.blogPosts,
-      qel_levels: {
-        level_img: '{web}img/level-2.svg',
-        level_name: 'Explorer',
-        count_surveys: state.taken.length,
-        count_polls: Object.keys(state.pollAnswers).length,
-        lifetime_rewards: state.balance,
-        current_redeemable: state.balance,
-      },
-      vip_access_seconds: user?.record.vip_access ? 90_061 : 0,
-      vip_access_text: user?.record.vip_access
-        ? '<b>1</b> <span>DAY</span> <b>1</b> <span>HOUR</span> <b>1</b> <span>MIN</span> <b>1</b> <span>SEC</span>'
-        : '',
-    })
-  })
-
-  // Query: survey_search, category, sortable_items, filter_item, slice, page.
-  app.get('/get-qeles/', (request) => {
-    const state = ctx.stateOf(request)
-    const {
-      survey_search: search = '',
-      category = '',
-      sortable_items: sort = '',
-      filter_item: filter = '',
-    } = request.query
-    const page = Math.max(1, Number(request.query.page) || 1)
-    let list = catalogue.filter((survey) => !survey.restricted)
-    const words = String(search).trim().toLowerCase()
-    if (words && words !== 'null') list = list.filter((survey) => survey.title.toLowerCase().includes(words))
-    if (category && category !== 'null' && category !== '0')
-      list = list.filter((survey) => category in survey.categories)
-    if (filter === 'taken') list = list.filter((survey) => state.taken.includes(survey.id))
-    if (filter === 'untaken') list = list.filter((survey) => !state.taken.includes(survey.id))
-    if (sort === 'reward') list = [...list].sort((a, b) => b.rewardTotal - a.rewardTotal)
-    if (sort === 'duration') list = [...list].sort((a, b) => parseInt(a.duration) - parseInt(b.duration))
-    if (sort === 'newest') list = [...list].sort((a, b) => b.id - a.id)
-    return { success: true, qeles: cards(list.slice((page - 1) * pageSize, page * pageSize)) }
-  })
+  // The list's own paths (all-qeles/, get-qeles/) live in surveyList.mjs.
 
   app.get('/do-qel/:slug/', (request, reply) => {
     const state = ctx.stateOf(request)
@@ -382,6 +330,5 @@ export default function surveysArea(app, ctx) {
     return { success: true }
   })
 
-  // The profile photo arrives as a multipart upload from the shell's file transfer, not from the page.
-  app.post('/social-profile-image/', (request) => ({ success: Boolean(ctx.userOf(request)) }))
+  // The profile photo arrives as a multipart upload from the shell's file transfer: api/completion.mjs.
 }

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { claimPollAnswer, claimWelcomeAnswers, type ClaimDeps } from './pendingRewards'
+
+const answers = JSON.stringify({ 901: 2, 902: 1, birthyear: '1988', gender: 'f', location: '33' })
+
+interface Setup {
+  signedIn: boolean
+  stored: Record<string, string>
+  welcomeReply?: unknown
+  pollReply?: unknown
+  priceReply?: unknown
+}
+
+/** Claim dependencies over a map for storage, recording every call in order. */
+function setup({ signedIn, stored, welcomeReply = {}, pollReply = {}, priceReply = {} }: Setup) {
+  const storage = new Map(Object.entries(stored))
+  const calls: unknown[][] = []
+  const deps: ClaimDeps = {
+    signedIn,
+    storage: {
+      getItem: (key) => storage.get(key) ?? null,
+      removeItem: (key) => void storage.delete(key),
+    },
+    welcomeSurveyReward: async (payload) => (calls.push(['welcome', payload]), welcomeReply as never),
+    setBalance: (balance) => void calls.push(['balance', balance]),
+    dailyPollReward: async (payload) => (calls.push(['poll', payload, [...storage.keys()]]), pollReply as never),
+    dailyPollRewardPrice: async () => (calls.push(['price']), priceReply as never),
+  }
+  return { deps, storage, calls }
+}
+
+describe('claimWelcomeAnswers', () => {
+  // [case, setup, calls made]; the key is gone in every case
+  const cases: [string, Setup, unknown[][]][] = [
+    ['a guest loses the answers without a request', { signedIn: false, stored: { 'welcome-qel': answers } }, []],
+    [
+      'a signed-in user sends them exactly as stored, and a success sets the balance',
+      { signedIn: true, stored: { 'welcome-qel': answers }, welcomeReply: { success: true, balance: 1600 } },
+      [
+        ['welcome', { answers }],
+        ['balance', 1600],
+      ],
+    ],
+    [
+      'a refused or failed claim leaves the balance alone',
+      { signedIn: true, stored: { 'welcome-qel': answers }, welcomeReply: { success: false } },
+      [['welcome', { answers }]],
+    ],
+    [
+      'a success without a balance leaves it alone',
+      { signedIn: true, stored: { 'welcome-qel': answers }, welcomeReply: { success: true } },
+      [['welcome', { answers }]],
+    ],
+    ['nothing stored sends nothing', { signedIn: true, stored: {} }, []],
+  ]
+
+  it.each(cases)('%s', async (_, given, calls) => {
+    const run = setup(given)
+    await claimWelcomeAnswers(run.deps)
+    expect(run.calls).toEqual(calls)
+    expect(run.storage.has('welcome-qel')).toBe(false)
+  })
+})
+
+describe('claimPollAnswer', () => {
+  const stored = { daily_poll_answer_id: '9001' }
+
+  // [case, setup, claim, calls made, key kept]
+  const cases: [string, Setup, unknown, unknown[][], boolean][] = [
+    ['a guest keeps the answer for later', { signedIn: false, stored }, null, [], true],
+    [
+      'a claimed answer asks the price, and the key goes after it',
+      { signedIn: true, stored, pollReply: { success: true }, priceReply: { orv: 50 } },
+      { amount: 50 },
+      [['poll', { answer_id: '9001' }, ['daily_poll_answer_id']], ['price']],
+      false,
+    ],
+    [
+      'a refused claim removes the answer and shows nothing',
+      { signedIn: true, stored, pollReply: { success: false } },
+      null,
+      [['poll', { answer_id: '9001' }, ['daily_poll_answer_id']]],
+      false,
+    ],
+    [
+      'a claim whose price failed is still a claim, without an amount',
+      { signedIn: true, stored, pollReply: { success: 1 }, priceReply: [] },
+      { amount: null },
+      [['poll', { answer_id: '9001' }, ['daily_poll_answer_id']], ['price']],
+      false,
+    ],
+    ['an empty stored id counts as none', { signedIn: true, stored: { daily_poll_answer_id: '' } }, null, [], true],
+  ]
+
+  it.each(cases)('%s', async (_, given, claim, calls, kept) => {
+    const run = setup(given)
+    expect(await claimPollAnswer(run.deps)).toEqual(claim)
+    expect(run.calls).toEqual(calls)
+    expect(run.storage.has('daily_poll_answer_id')).toBe(kept)
+  })
+})

@@ -1,0 +1,60 @@
+import { storageKeys } from '@/app/keys'
+import type { PollRewardPrice, WelcomeRewardReply } from '@/types/list'
+import type { SuccessReply } from '@/types/service'
+
+// Rewards earned while still a guest, claimed when the list opens for a signed-in user: the welcome
+// survey's answers and a daily poll's answer, both waiting on the device. Each stored value is
+// claimed once: whatever the reply, it is removed afterwards.
+
+export type KeyStore = Pick<Storage, 'getItem' | 'removeItem'>
+
+export interface ClaimDeps {
+  signedIn: boolean
+  storage: KeyStore
+  welcomeSurveyReward(payload: { answers: string }): Promise<WelcomeRewardReply>
+  /** The side menu's balance. */
+  setBalance(balance: number | string): void
+  dailyPollReward(payload: { answer_id: string }): Promise<SuccessReply>
+  dailyPollRewardPrice(): Promise<PollRewardPrice>
+}
+
+const stored = (storage: KeyStore, key: string) => {
+  const value = storage.getItem(key)
+  return value ? value : null
+}
+
+/**
+ * Sends the stored welcome answers of a signed-in user, exactly as stored (a JSON text); resolves
+ * once the list may ask for its content. A guest's answers are dropped without a request.
+ */
+export async function claimWelcomeAnswers(deps: ClaimDeps): Promise<void> {
+  const answers = stored(deps.storage, storageKeys.welcomeQel)
+  if (deps.signedIn && answers !== null) {
+    const reply = await deps.welcomeSurveyReward({ answers })
+    if (reply?.success && reply.balance !== undefined && reply.balance !== null) deps.setBalance(reply.balance)
+  }
+  deps.storage.removeItem(storageKeys.welcomeQel)
+}
+
+export interface PollClaim {
+  /** The amount earned; null when the price could not be had. */
+  amount: number | string | null
+}
+
+/**
+ * Claims a signed-in user's stored poll answer. Resolves with the claim when it succeeded (the
+ * list then thanks the user for it), else with null. A guest's answer stays for a later sign-in.
+ */
+export async function claimPollAnswer(deps: ClaimDeps): Promise<PollClaim | null> {
+  const answerId = stored(deps.storage, storageKeys.dailyPollAnswerId)
+  if (!deps.signedIn || answerId === null) return null
+  const reply = await deps.dailyPollReward({ answer_id: answerId })
+  if (!reply?.success) {
+    deps.storage.removeItem(storageKeys.dailyPollAnswerId)
+    return null
+  }
+  const price = await deps.dailyPollRewardPrice()
+  deps.storage.removeItem(storageKeys.dailyPollAnswerId)
+  const amount = price?.orv
+  return { amount: typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '') ? amount : null }
+}

@@ -1,0 +1,259 @@
+import { computed, inject, onBeforeUnmount, provide, reactive, watch, type InjectionKey } from 'vue'
+import { useGlobalHelper } from '@/app/globalHelper'
+import { hideSplash } from '@/platform/splash'
+import { useAuthStore } from '@/store/auth'
+import { useConfigStore } from '@/store/config'
+import type { CardCategory } from '@/components/surveyCard'
+import type { BlogPost, UserLevel } from '@/types/list'
+import type { CountryOption, SurveyCard } from '@/types/service'
+import {
+  afterFailure,
+  applyPage,
+  chooseSort,
+  firstPaging,
+  isCurrent,
+  startRequest,
+  surveysQuery,
+  syncSortMarks,
+  type SortMarks,
+  type SortMenu,
+} from './browsing'
+import { allCategories, initialFilter, instantFilterAbove, listTimings, loadMoreScrollOffset } from './constants'
+import { readContent, type Entry, type ListContent } from './content'
+import { claimPollAnswer, claimWelcomeAnswers, type ClaimDeps } from './pendingRewards'
+import { animateScrollTo, offsetAbove } from './scroll'
+import { removeTooltipWindows } from './tapTooltip'
+import { startCountdown } from './vipCountdown'
+
+// The state and operations of the survey list, shared by its parts through provide and inject. The
+// screen creates it once; every timer and pending reply it holds ends with the screen.
+
+function createSurveyList() {
+  const config = useConfigStore()
+  const auth = useAuthStore()
+  const { closePopup } = useGlobalHelper()
+
+  const state = reactive({
+    /** The content has been applied; until then the loading layer covers the screen. */
+    isLoaded: false,
+    /** The last content request failed. */
+    loadFailed: false,
+    surveys: [] as SurveyCard[],
+    categories: [] as CardCategory[],
+    filters: [] as Entry[],
+    sorts: [] as Entry[],
+    sortMarks: null as SortMarks | null,
+    taken: [] as unknown[],
+    countries: [] as CountryOption[],
+    /** HTML of the warning alert, or null. */
+    warning: null as string | null,
+    searchTitle: '',
+    searchCategory: allCategories,
+    sortItems: '',
+    filterItem: initialFilter,
+    paging: firstPaging,
+    /** The dentist's request card may show; gone with the first request for cards. */
+    requestSurvey: true,
+    surveyMore: true,
+    surveyNotFound: false,
+    /** A request for cards is under way. */
+    filterLoader: false,
+    /** The last request for cards failed. */
+    pageFailed: false,
+    qelLevels: null as UserLevel | null,
+    vipSeconds: 0,
+    vipText: '',
+    allTaken: false,
+    blogPosts: [] as BlogPost[],
+    afterDailyPoll: false,
+    /** The amount of the poll thanks; null when it could not be had. */
+    dailyPollRewardPrice: null as number | string | null,
+  })
+
+  const signedIn = computed(() => auth.loggedIn)
+  const isDentist = computed(() => auth.loggedIn && Boolean(auth.user?.is_dentist))
+
+  let disposed = false
+  let stopCountdown = () => {}
+  let stopScroll = () => {}
+  const timeouts = new Set<number>()
+  const later = (ms: number, work: () => void) => {
+    const handle = window.setTimeout(() => {
+      timeouts.delete(handle)
+      work()
+    }, ms)
+    timeouts.add(handle)
+  }
+
+  function vipAccessCountdown(content: ListContent) {
+    stopCountdown()
+    state.vipText = content.vipText
+    stopCountdown = startCountdown(content.vipSeconds, (html) => {
+      state.vipText = html
+    })
+  }
+
+  function applyContent(content: ListContent) {
+    state.surveys = content.surveys
+    state.categories = content.categories
+    state.filters = content.filters
+    state.sorts = content.sorts
+    state.sortMarks = syncSortMarks(
+      state.sortMarks,
+      content.sorts.map((entry) => entry.key),
+    )
+    state.taken = content.taken
+    state.countries = content.countries
+    state.warning = content.warning
+    state.allTaken = content.allTaken
+    state.blogPosts = content.blogPosts
+    state.qelLevels = content.levels
+    state.vipSeconds = content.vipSeconds
+  }
+
+  async function getContent() {
+    const reply = await config.all_qeles()
+    if (disposed) return
+    const content = readContent(reply)
+    state.loadFailed = content === null
+    if (content) {
+      applyContent(content)
+      vipAccessCountdown(content)
+    }
+    state.isLoaded = true
+    hideSplash()
+  }
+
+  function retryContent() {
+    state.isLoaded = false
+    void getContent()
+  }
+
+  function getSurveys(loadMore = false) {
+    state.requestSurvey = false
+    state.filterLoader = true
+    state.pageFailed = false
+    const { paging, ticket } = startRequest(state.paging, loadMore)
+    state.paging = paging
+    const request = config.getQeles(surveysQuery(state, paging.page))
+    // Whichever popup is open (in practice the filter popup) closes with the request.
+    closePopup()
+    void request.then((reply) => {
+      if (disposed || !isCurrent(state.paging, ticket)) return
+      state.filterLoader = false
+      const outcome = applyPage(state, reply, loadMore, isDentist.value)
+      if (!outcome.applied) {
+        state.paging = afterFailure(state.paging, ticket)
+        state.pageFailed = true
+        return
+      }
+      Object.assign(state, outcome.view)
+      const target = outcome.scrollTo
+      if (target === null) return
+      later(listTimings.loadMoreScrollDelayMs, () => {
+        const card = document.getElementById(`qel-${target}`)
+        if (!card) return
+        stopScroll()
+        stopScroll = animateScrollTo(offsetAbove(card, loadMoreScrollOffset), listTimings.loadMoreScrollMs)
+      })
+    })
+  }
+
+  function sortBy(menu: SortMenu, key: string) {
+    if (!state.sortMarks) return
+    const { marks, sortItems } = chooseSort(state.sortMarks, menu, key)
+    state.sortMarks = marks
+    state.sortItems = sortItems
+  }
+
+  /** A sort item of the desktop menu: the list reloads at once. */
+  function handleSorts(key: string) {
+    sortBy('desktop', key)
+    getSurveys()
+  }
+
+  /** A sort item of the filter popup: waits for Save. */
+  function handleMobileSorts(key: string) {
+    sortBy('popup', key)
+  }
+
+  function chosenCategory(id: string) {
+    state.searchCategory = id
+    getSurveys()
+  }
+
+  function scrollToSurveys() {
+    document.querySelector('.another-questions')?.scrollIntoView({ behavior: 'smooth', block: 'start' })
+  }
+
+  function reloadData() {
+    const deps: ClaimDeps = {
+      signedIn: auth.loggedIn,
+      storage: window.localStorage,
+      welcomeSurveyReward: (payload) => config.welcomeSurveyReward(payload),
+      setBalance: (balance) => config.setInfo({ totalBalance: balance }),
+      dailyPollReward: (payload) => config.dailyPollReward(payload),
+      dailyPollRewardPrice: () => config.dailyPollRewardPrice(),
+    }
+    void claimWelcomeAnswers(deps).then(() => (disposed ? undefined : getContent()))
+    void claimPollAnswer(deps).then((claim) => {
+      if (!claim || disposed) return
+      state.afterDailyPoll = true
+      state.dailyPollRewardPrice = claim.amount
+    })
+  }
+
+  // At 320 px and below a filter chosen in the popup waits for Save.
+  watch(
+    () => state.filterItem,
+    () => {
+      if (window.innerWidth > instantFilterAbove) getSurveys()
+    },
+  )
+
+  // A sign-in on this screen brings the signed-in user's content; the claims ran at opening only.
+  watch(signedIn, (now) => {
+    if (!now) return
+    state.isLoaded = false
+    void getContent()
+  })
+
+  onBeforeUnmount(() => {
+    disposed = true
+    stopCountdown()
+    stopScroll()
+    timeouts.forEach((handle) => window.clearTimeout(handle))
+    timeouts.clear()
+    removeTooltipWindows()
+  })
+
+  return {
+    state,
+    signedIn,
+    isDentist,
+    reloadData,
+    retryContent,
+    getSurveys,
+    handleSorts,
+    handleMobileSorts,
+    chosenCategory,
+    scrollToSurveys,
+  }
+}
+
+export type SurveyList = ReturnType<typeof createSurveyList>
+
+const surveyListKey: InjectionKey<SurveyList> = Symbol('surveyList')
+
+/** Creates the list's state for the screen and hands it to its parts. */
+export function provideSurveyList(): SurveyList {
+  const list = createSurveyList()
+  provide(surveyListKey, list)
+  return list
+}
+
+export function useSurveyList(): SurveyList {
+  const list = inject(surveyListKey)
+  if (!list) throw new Error('the survey list is not provided')
+  return list
+}
