@@ -21,10 +21,16 @@ export interface FakeShellOptions {
   storeOpens?: boolean
   /** What the photo picker returns: a file URI, or an error message. */
   picture?: { uri: string } | { error: string }
-  /** What the Android file chooser returns, and the native path it resolves to. */
-  chosenFile?: { uri: string; nativePath: string } | { error: string }
-  /** Outcome of file uploads. */
-  upload?: { responseCode: number; response: string } | { errorCode: number }
+  /**
+   * What the Android file chooser returns, and the native path it resolves to; with `resolveError`
+   * the choice succeeds and its path does not resolve.
+   */
+  chosenFile?: { uri: string; nativePath: string } | { uri: string; resolveError: string } | { error: string }
+  /**
+   * Outcome of file uploads; `send` posts a small stand-in file as multipart form data to the upload
+   * address, with the upload's headers and parameters, and reports what the server answered.
+   */
+  upload?: { responseCode: number; response: string } | { errorCode: number } | 'send'
   /** Result of executeScript when no rule matches; the plugin hands back a list. */
   defaultScriptResult?: unknown[]
   /** window.open is recorded; with 'open' it also opens, otherwise it returns null. */
@@ -266,8 +272,9 @@ function defineShell(config: Required<FakeShellOptions>): void {
   w.FilePath = {
     resolveNativePath(uri: string, success?: Callback, failure?: Callback) {
       record('FilePath.resolveNativePath', [uri])
-      if ('nativePath' in config.chosenFile) call(success, config.chosenFile.nativePath)
-      else call(failure, { code: 1, message: config.chosenFile.error })
+      const chosen = config.chosenFile
+      if ('nativePath' in chosen) call(success, chosen.nativePath)
+      else call(failure, { code: 1, message: 'resolveError' in chosen ? chosen.resolveError : chosen.error })
     },
   }
 
@@ -298,6 +305,28 @@ function defineShell(config: Required<FakeShellOptions>): void {
     ) {
       record('FileTransfer.upload', [fileUrl, address, options, trustAllHosts ?? null])
       const outcome = config.upload
+      if (outcome === 'send') {
+        const upload = (options ?? {}) as {
+          fileKey?: string
+          fileName?: string
+          mimeType?: string
+          params?: Record<string, string>
+          headers?: Record<string, string>
+        }
+        const form = new FormData()
+        for (const [name, value] of Object.entries(upload.params ?? {})) form.append(name, String(value))
+        const file = new Blob([new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10])], { type: upload.mimeType ?? '' })
+        form.append(upload.fileKey ?? 'file', file, upload.fileName ?? 'file')
+        fetch(address, { method: 'POST', headers: upload.headers ?? {}, body: form }).then(
+          async (response) => {
+            const text = await response.text()
+            if (response.ok) call(success, { responseCode: response.status, response: text, bytesSent: file.size })
+            else call(failure, { code: 3, source: fileUrl, target: address, http_status: response.status, body: text })
+          },
+          () => call(failure, { code: 3, source: fileUrl, target: address, http_status: null }),
+        )
+        return
+      }
       if ('responseCode' in outcome) call(success, { ...outcome, bytesSent: 48213 })
       else call(failure, { code: outcome.errorCode, source: fileUrl, target: address, http_status: null })
     }

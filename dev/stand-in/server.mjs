@@ -18,6 +18,7 @@ import pollsArea from './api/polls.mjs'
 import welcomeArea from './api/welcome.mjs'
 import faqArea from './api/faq.mjs'
 import accountArea from './api/account.mjs'
+import completionArea from './api/completion.mjs'
 import centralRole from './sites/central.mjs'
 import mainSiteRole from './sites/mainSite.mjs'
 import { accountSiteRole, hubSiteRole } from './sites/accountSites.mjs'
@@ -45,6 +46,7 @@ const serviceAreas = [
   welcomeArea,
   faqArea,
   accountArea,
+  completionArea,
 ]
 
 const roleRoutes = {

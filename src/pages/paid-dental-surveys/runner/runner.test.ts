@@ -1,13 +1,13 @@
 import { HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { apiClient } from '@/app/apiClient'
 import { installApiHooks } from '@/app/apiHooks'
 import { settings } from '@/app/settings'
 import { useConfigStore, type ConfigStore } from '@/store/config'
 import { recordingServer, type SeenRequest } from '@/test/msw'
 import { dayKey } from './dailyRules'
-import { createRunner, type Runner } from './runner'
+import { createRunner, type Runner, type RunnerDeps } from './runner'
 
 // The question loop against a recorded service: the real requests of the store operations go out
 // and each path answers from its own queue (the last reply repeats).
@@ -73,7 +73,7 @@ let signOut: ReturnType<typeof vi.fn>
 let reloadApp: ReturnType<typeof vi.fn>
 let stored: Record<string, string>
 
-function start() {
+function start(extra: Partial<RunnerDeps> = {}) {
   runner = createRunner({
     config,
     helper: { openPopup: vi.fn(), closePopup: vi.fn() },
@@ -84,6 +84,8 @@ function start() {
     preloadImages: () => {},
     welcomeImages: [],
     storage: { getItem: (key) => stored[key] ?? null, setItem: (key, value) => void (stored[key] = value) },
+    scrollToTop: () => {},
+    ...extra,
   })
   return runner
 }
@@ -448,5 +450,158 @@ describe('around the question boxes', () => {
     runner.dispose()
     expect(document.querySelectorAll('.tooltip-window')).toHaveLength(0)
     expect(runner.state.lightBoxImage).toBe(false)
+  })
+})
+
+describe('daily-limit countdown', () => {
+  const limit = (time_left?: unknown) => ({
+    qel: survey,
+    qel_type: 'limit',
+    ...(time_left === undefined ? {} : { time_left }),
+  })
+
+  async function loadLimit(...replies: unknown[]) {
+    queues = { 'do-qel/': replies }
+    start()
+    await runner.reloadData()
+  }
+
+  it('shows the time as sent, counts down every second and reloads the app one second after zero', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      await loadLimit(limit('0:01:01'))
+      const shown = [runner.state.limitTimeLeft]
+      for (let i = 0; i < 3; i++) {
+        vi.advanceTimersByTime(1000)
+        shown.push(runner.state.limitTimeLeft)
+      }
+      expect(shown).toEqual(['0:01:01', '0:01:00', '0:00:59', '0:00:58'])
+      vi.advanceTimersByTime(58_000)
+      expect(runner.state.limitTimeLeft).toBe('0:00:00')
+      expect(reloadApp).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1000)
+      expect(reloadApp).toHaveBeenCalledTimes(1)
+      vi.advanceTimersByTime(5000)
+      expect(reloadApp).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['absent', undefined],
+    ['null', null],
+    ['no time', 'later today'],
+  ])('starts no timer for a time left that is %s', async (_case, time) => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      await loadLimit(limit(time))
+      vi.advanceTimersByTime(10_000)
+      expect(runner.state.limitTimeLeft).toBe(time ?? null)
+      expect(reloadApp).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('runs one countdown at a time, and none once the page is left', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
+    try {
+      await loadLimit(limit('1:00:00'), limit('0:00:01'))
+      await runner.reloadData()
+      vi.advanceTimersByTime(1000)
+      expect(runner.state.limitTimeLeft).toBe('0:00:00')
+      runner.dispose()
+      vi.advanceTimersByTime(10_000)
+      expect(reloadApp).not.toHaveBeenCalled()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('the end of a survey', () => {
+  const finished = (extra: object = {}) => ({ success: true, balance: 2100, ...extra })
+  let helper: { openPopup: Mock<(id: string) => void>; closePopup: Mock<() => void> }
+  let registerPush: Mock<() => Promise<void>>
+
+  async function finish(verdict: object) {
+    helper = { openPopup: vi.fn<(id: string) => void>(), closePopup: vi.fn<() => void>() }
+    registerPush = vi.fn(() => Promise.resolve())
+    queues = { 'do-qel/': [toTake()], 'get-next-question/': [single(201)], 'survey-answer/': [verdict] }
+    start({ helper, registerPush })
+    await runner.reloadData()
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(201))
+    await runner.sendAnswer(1)
+  }
+
+  it.each([
+    ['both: only the recommendation', { recommend: true, social_profile: true }, true, []],
+    ['the recommendation', { recommend: 1 }, true, []],
+    ['the social profile', { social_profile: true }, false, [['social-profile-popup']]],
+    ['neither', {}, false, []],
+  ])('a verdict asking for %s', async (_case, asks, recommendation, popups) => {
+    await finish(finished(asks))
+    expect(runner.state).toMatchObject({ doneSurvey: true, openRecommendation: recommendation })
+    expect(helper.openPopup.mock.calls).toEqual(popups)
+    expect(config.totalBalance).toBe(2100)
+    expect(registerPush).toHaveBeenCalledTimes(1)
+  })
+
+  it('keeps the lists of the finishing verdict, an absent one as empty', async () => {
+    await finish(finished({ related_qeles: [{ id: 7, slug: 'a' }] }))
+    expect(runner.state.related_qeles).toEqual([{ id: 7, slug: 'a' }])
+    expect(runner.state.suggested_qeles).toEqual([])
+  })
+
+  it('closes the recommendation overlay with the body class', async () => {
+    await finish(finished({ recommend: true }))
+    document.body.classList.add('popup-visible')
+    runner.closePopup()
+    expect(runner.state.openRecommendation).toBe(false)
+    expect(document.body.classList.contains('popup-visible')).toBe(false)
+  })
+
+  it('posts the social link once at a time, closes on success and shows the refusal', async () => {
+    await finish(finished({ social_profile: true }))
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    queues['social-profile-link/'] = [
+      async () => (await held, HttpResponse.json({ success: false, messages: { link: 'Not a <b>link</b>' } })),
+      { success: true },
+    ]
+    const first = runner.submitSocialForm()
+    await runner.submitSocialForm()
+    release()
+    await first
+    expect(bodies('social-profile-link/')).toEqual([{ link: '' }])
+    expect(runner.state).toMatchObject({ socialLinkError: 'Not a <b>link</b>', ajax_is_running: false })
+    expect(helper.closePopup).not.toHaveBeenCalled()
+
+    runner.state.socialLink = 'https://social.example/maria'
+    await runner.submitSocialForm()
+    expect(bodies('social-profile-link/')[1]).toEqual({ link: 'https://social.example/maria' })
+    expect(helper.closePopup).toHaveBeenCalledTimes(1)
+    expect(runner.state.socialLinkError).toBe('')
+  })
+
+  it('says so when the social link gets no reply, and the form stays usable', async () => {
+    await finish(finished({ social_profile: true }))
+    queues['social-profile-link/'] = []
+    await runner.submitSocialForm()
+    expect(runner.state.socialLinkError).toMatch(/could not be updated/)
+    expect(runner.state.ajax_is_running).toBe(false)
+  })
+
+  it.each([
+    ['a picked photo is shown and uploaded at once', 'file:///tmp/photo.jpg', 1],
+    ['a cancelled pick changes nothing', undefined, 0],
+  ])('%s', async (_case, picked, uploads) => {
+    const upload = vi.fn(() => Promise.resolve())
+    start({ photos: { pick: () => Promise.resolve(picked), upload } })
+    await runner.uploadImage()
+    expect(runner.state.socialImage).toBe(picked ?? '')
+    expect(upload).toHaveBeenCalledTimes(uploads)
+    if (picked) expect(upload).toHaveBeenCalledWith(picked)
   })
 })

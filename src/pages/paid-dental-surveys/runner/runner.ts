@@ -7,6 +7,9 @@ import { answerKind, buildAnswerRequest } from './answerRequest'
 import { acceptedToday, dayKey } from './dailyRules'
 import { numberLimits, sortedBirthYears } from './progress'
 import { isSkipMarker, parseSkipMarker, skipRequest } from './skipMarker'
+import { isCountableTime, nextLimitTime } from './limitCountdown'
+import { socialLinkOutcome } from './socialProfile'
+import { viewTimings } from './timings'
 import { initialState, type RunnerState } from './runnerState'
 import { createTooltipEngine } from './kinds/tooltipEngine'
 import { differsFromEarlier, integerValue, validateAnswer } from './validation'
@@ -29,6 +32,12 @@ export interface RunnerDeps {
   welcomeImages: string[]
   now?: () => Date
   storage?: Pick<Storage, 'getItem' | 'setItem'>
+  /** The window's smooth scroll to its top. */
+  scrollToTop?: () => void
+  /** The push registration that a finished survey starts; nothing waits for it. */
+  registerPush?: () => Promise<void>
+  /** The profile photo: the shell's picker, and the upload of the picked file. */
+  photos?: { pick(): Promise<string | undefined>; upload(fileUrl: string): Promise<void> }
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -52,6 +61,7 @@ export function createRunner(deps: RunnerDeps) {
 
   const timers = new Set<ReturnType<typeof setTimeout>>()
   let countdown: ReturnType<typeof setInterval> | null = null
+  let limitHoursCountdownTO: ReturnType<typeof setInterval> | null = null
   let disposed = false
   /** Every load starts the question loop afresh; replies of an earlier loop are dropped. */
   let loop = 0
@@ -91,7 +101,10 @@ export function createRunner(deps: RunnerDeps) {
     state.qelType = content.qel_type ?? ''
     state.surveys = content.qeles ?? []
     if (state.qelType === 'restricted') state.restrictedDescription = content.restricted_description ?? ''
-    if (state.qelType === 'limit') state.limitTimeLeft = content.time_left ?? null
+    if (state.qelType === 'limit') {
+      state.limitTimeLeft = content.time_left ?? null
+      limitHoursCountdown()
+    }
     if (state.qelType === 'to-take') setUpToTake(content, load)
     finishLoad()
   }
@@ -463,6 +476,28 @@ export function createRunner(deps: RunnerDeps) {
     }, timings.tooFastTickMs)
   }
 
+  // -- the daily-limit countdown -----------------------------------------------------------------
+
+  function stopLimitCountdown() {
+    if (limitHoursCountdownTO !== null) clearInterval(limitHoursCountdownTO)
+    limitHoursCountdownTO = null
+  }
+
+  /** Counts the time left down every second; at zero the whole app loads anew. */
+  function limitHoursCountdown() {
+    stopLimitCountdown()
+    if (!isCountableTime(state.limitTimeLeft)) return
+    limitHoursCountdownTO = setInterval(() => {
+      const step = nextLimitTime(state.limitTimeLeft ?? '')
+      if ('finished' in step) {
+        stopLimitCountdown()
+        deps.reloadApp()
+        return
+      }
+      state.limitTimeLeft = step.time
+    }, viewTimings.limitTickMs)
+  }
+
   // -- the end -----------------------------------------------------------------------------------
 
   function surveyDone(verdict: AnswerVerdict) {
@@ -471,6 +506,39 @@ export function createRunner(deps: RunnerDeps) {
     state.related_qeles = verdict.related_qeles ?? []
     state.doneSurvey = true
     config.setInfo({ totalBalance: verdict.balance ?? 0 })
+    ;(deps.scrollToTop ?? (() => window.scrollTo({ top: 0, behavior: 'smooth' })))()
+    // One follow-up at most: with both asked for, the social profile is not offered afterwards.
+    if (verdict.recommend) state.openRecommendation = true
+    else if (verdict.social_profile) helper.openPopup(popupIds.socialProfile)
+    // In the background: nothing waits for it, and nothing of it reaches the page.
+    deps.registerPush?.().catch(() => {})
+  }
+
+  /** Closes the recommendation overlay; nothing opens it again for this survey. */
+  function closePopup() {
+    state.openRecommendation = false
+    body.remove()
+  }
+
+  async function submitSocialForm(): Promise<void> {
+    if (state.ajax_is_running) return
+    state.ajax_is_running = true
+    const reply = await config.socialProfileLink({ link: state.socialLink })
+    if (disposed) return
+    state.ajax_is_running = false
+    const outcome = socialLinkOutcome(reply)
+    if (outcome.close) helper.closePopup()
+    state.socialLinkError = outcome.error
+  }
+
+  /** Picks a profile photo and uploads it at once; how the upload went is only logged. */
+  async function uploadImage(): Promise<void> {
+    const photos = deps.photos
+    if (!photos) return
+    const picked = await photos.pick()
+    if (!picked || disposed) return
+    state.socialImage = picked
+    photos.upload(picked).catch(() => {})
   }
 
   function dispose() {
@@ -478,6 +546,8 @@ export function createRunner(deps: RunnerDeps) {
     for (const handle of timers) clearTimeout(handle)
     timers.clear()
     stopCountdown()
+    // The countdown goes with the page: at zero it would reload whatever screen is shown by then.
+    stopLimitCountdown()
     tooltips.dispose()
     state.lightBoxImage = false
   }
@@ -498,6 +568,10 @@ export function createRunner(deps: RunnerDeps) {
     sendSkipAnswer,
     simpleCountDown,
     surveyDone,
+    limitHoursCountdown,
+    closePopup,
+    submitSocialForm,
+    uploadImage,
     dispose,
     tooltipFunction,
     tooltipFunctionLater,

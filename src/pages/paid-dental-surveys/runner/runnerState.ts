@@ -103,6 +103,13 @@ export interface RunnerState {
 
   // -- the end
   doneSurvey: boolean
+  /** The recommendation overlay is shown. */
+  openRecommendation: boolean
+  /** Local address of the photo picked for the social profile. */
+  socialImage: string
+  socialLink: string
+  /** HTML under the link field of the social profile; hidden while empty. */
+  socialLinkError: string
 }
 
 export function initialState(): RunnerState {
@@ -191,5 +198,9 @@ export function initialState(): RunnerState {
     countDownFinish: false,
 
     doneSurvey: false,
+    openRecommendation: false,
+    socialImage: '',
+    socialLink: '',
+    socialLinkError: '',
   }
 }

@@ -1,0 +1,67 @@
+// The profile photo of the social-profile popup: the one request of the app that leaves outside the
+// store's operations, as a multipart upload through the phone shell.
+import type { UploadOutcome, UploadRequest } from '@/platform/fileTransfer'
+
+export const photoUploadPath = 'social-profile-image/'
+
+export interface PhotoUploadInput {
+  fileUrl: string
+  apiRoot: string
+  /** The signed-in user's `encrypted_id`. */
+  userId: string
+  /** The session header's value, "Bearer …". */
+  authorization: string
+}
+
+/** The file's name is the last part of its local address; the type is PNG whatever was picked. */
+export function photoUploadRequest({ fileUrl, apiRoot, userId, authorization }: PhotoUploadInput): UploadRequest {
+  return {
+    fileUrl,
+    address: apiRoot + photoUploadPath,
+    options: {
+      fileKey: 'avatar',
+      fileName: fileUrl.slice(fileUrl.lastIndexOf('/') + 1),
+      mimeType: 'image/png',
+      chunkedMode: true,
+      params: { userId },
+      headers: { Authorization: authorization },
+    },
+  }
+}
+
+/** Each outcome in its own words; nothing of the request (its header holds the token) is logged. */
+export function uploadLogLine(outcome: UploadOutcome): string {
+  switch (outcome.kind) {
+    case 'uploaded':
+      return 'Profile photo uploaded'
+    case 'file-not-found':
+      return 'Profile photo upload failed: the file was not found'
+    case 'invalid-url':
+      return 'Profile photo upload failed: the upload address is not valid'
+    case 'connection':
+      return 'Profile photo upload failed: no connection to the service'
+    case 'unavailable':
+      return 'Profile photo upload is not available here'
+    default:
+      return `Profile photo upload failed (code ${outcome.code ?? 'unknown'})`
+  }
+}
+
+export interface PhotoUploadDeps {
+  apiRoot: string
+  /** The user's `encrypted_id` and the session header, or nothing without a live session. */
+  session(): { userId: string; authorization: string } | null
+  upload(request: UploadRequest): Promise<UploadOutcome>
+  log(line: string): void
+}
+
+/** Uploads a picked photo; the user is not told how it went, the log is. */
+export async function uploadProfilePhoto(fileUrl: string, deps: PhotoUploadDeps): Promise<void> {
+  const session = deps.session()
+  if (!session) {
+    deps.log('Profile photo upload skipped: not signed in')
+    return
+  }
+  const outcome = await deps.upload(photoUploadRequest({ fileUrl, apiRoot: deps.apiRoot, ...session }))
+  deps.log(uploadLogLine(outcome))
+}
