@@ -33,7 +33,9 @@ function queryLibraryScript(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), queryLibraryScript()],
+  // Every component is written with the composition API; Vue's options API support alone would cost
+  // the first screen about 5 KB gzip.
+  plugins: [vue({ features: { optionsAPI: false } }), queryLibraryScript()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
