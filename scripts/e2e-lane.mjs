@@ -15,7 +15,8 @@ if (!Number.isInteger(lane) || lane < 1 || lane > 9) {
 const build = !rest.includes('--no-build')
 const args = rest.filter((arg) => arg !== '--no-build')
 
-const port = (role) => 4100 + lane * 10 + role
+// Clear of the default stand-in ports (4101 to 4106) and preview port (4173).
+const port = (role) => 4200 + lane * 10 + role
 const web = `http://127.0.0.1:${port(6)}/`
 const dist = `.lanes/${lane}/dist`
 const env = {
@@ -30,7 +31,7 @@ const env = {
   VITE_TELEGRAM_URL: `${web}social/telegram/`,
   VITE_SUPPORT_URL: `${web}support/`,
   E2E_DIST: dist,
-  // Clear of every lane's stand-in ports (4111 to 4196).
+  // Clear of every lane's stand-in ports (4211 to 4296).
   E2E_PREVIEW_PORT: String(5180 + lane),
   E2E_OUTPUT: `.lanes/${lane}/results`,
 }
