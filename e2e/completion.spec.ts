@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { defaultPushToken, installFakeShell, shellCalls, waitForShellCalls, type FakeShellOptions } from './fake-shell'
 import { callOpenUrl, externalLinkOptions, fixtureUsers, moveTo, requestCount, statsWith } from './frame-kit'
-import { addresses, type StandInClient, type StandInUser } from './stand-in'
+import { addresses, runHeader, type StandInClient, type StandInUser } from './stand-in'
 
 // The end of a survey in the runner: the done view with its amount, balance and account link, the
 // recommendation overlay, the social profile with its photo upload through the phone shell, the
@@ -181,6 +181,80 @@ test.describe('the done view', () => {
     await expect(line.locator('em')).toHaveText('now')
     await expect(line.getByRole('link')).toHaveText('<i>Open</i> wallet')
     await expect(line.locator('[onerror], i')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+  })
+
+  test('a survey finished by a skip reply shows the done view, books the balance and frees the runner', async ({
+    page,
+    standIn,
+  }) => {
+    await seed(page, standIn)
+    // The service ends the survey on the skip that follows the first answer.
+    let ended = false
+    await page.route('**/survey-answer/**', async (route) => {
+      const sent = route.request().method() === 'POST' ? (route.request().postDataJSON() as { type?: string }) : null
+      if (sent?.type === 'skip' && !ended) {
+        ended = true
+        await standIn.override({
+          path: 'survey-answer/',
+          times: 1,
+          body: { success: true, balance: 1800, social_profile: true, related_qeles: [], suggested_qeles: [] },
+        })
+      }
+      await route.fallback()
+    })
+    await page.goto('/#/paid-dental-surveys/gum-health')
+    await expect(questionBox(page).locator('.question')).toHaveText('Do your gums bleed when you brush?')
+    await expect(questionBox(page).locator('.answer-loader')).toHaveCount(0)
+    await answer(page, 'Sometimes').click()
+
+    await expect(done(page)).toBeVisible()
+    await expect(questionBox(page)).toHaveCount(0)
+    await expect(page.locator('.skip-loader')).toHaveCount(0)
+    // One answer without a skip before the end: 100 for it and 100 for the last step.
+    await expect(done(page).locator('.coins-test')).toHaveText('200')
+    await expect(page.locator('.menu-user-balance')).toContainText('1800 ORV')
+    expect(await bodies(standIn, 'survey-answer/')).toEqual([
+      { question: 531, answer: 5312, type: 'single', qel_id: 53, scale_answers_time: [] },
+      { question: '532', answer: 0, type: 'skip', qel_id: 53 },
+    ])
+
+    // Free again: the social profile's link goes out and its success closes the popup.
+    await expect(socialPopup(page)).toHaveClass(/active/)
+    await socialPopup(page).locator('input.modern-input.link').fill('https://social.example/maria')
+    await socialPopup(page).getByRole('button', { name: 'Update profile' }).click()
+    await expect(socialPopup(page)).not.toHaveClass(/active/)
+    expect(await bodies(standIn, 'social-profile-link/')).toEqual([{ link: 'https://social.example/maria' }])
+  })
+
+  test("a user's name with markup stands in the done title as written", async ({ page, standIn }) => {
+    const { user } = await standIn.mintToken()
+    const name = '<img src=x onerror="window.__hit = 1">Eve & <b>Co</b>'
+    await standIn.override({ role: 'central', path: 'logged-user/', body: { user: { ...user, full_name: name } } })
+    await seed(page, standIn)
+    await finishWith(page, standIn, {})
+    const title = done(page).locator('.done-title')
+    await expect(title).toHaveText(`Well done, ${name}!`)
+    await expect(title.locator('.blue-text')).toHaveText(name)
+    await expect(title.locator('img, b')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
+  })
+
+  test("a taken survey's title with markup stands in the notice as written", async ({ page, standIn }) => {
+    await standIn.setState({ taken: [51] })
+    const token = await seed(page, standIn)
+    const response = await fetch(`${addresses.service}do-qel/brushing-routine/`, {
+      headers: { [runHeader]: standIn.run, Authorization: `Bearer ${token}` },
+    })
+    const content = (await response.json()) as { qel_type: string; qel: Record<string, unknown> }
+    expect(content.qel_type).toBe('taken')
+    const title = '<img src="x" onerror="window.__hit = 1">Gums & <b>teeth</b>'
+    await standIn.override({ path: 'do-qel/*', body: { ...content, qel: { ...content.qel, title } } })
+    await page.goto('/#/paid-dental-surveys/brushing-routine')
+    const notice = page.locator('.taken-survey-description p')
+    await expect(notice).toHaveText(`Thank you for answering ${title}.`)
+    await expect(notice.locator('span')).toHaveText(title)
+    await expect(page.locator('.taken-survey-description').locator('img, b')).toHaveCount(0)
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
   })
 
@@ -460,23 +534,38 @@ test.describe('the social profile', () => {
     expect(await bodies(standIn, 'social-profile-link/')).toHaveLength(1)
   })
 
-  test('a link post without a reply says so, and the next try goes through', async ({ page, standIn }) => {
-    await atSocialProfile(page, standIn)
-    let dropped = false
-    await page.route('**/social-profile-link/**', (route) => {
-      if (dropped || route.request().method() !== 'POST') return route.fallback()
-      dropped = true
-      return route.abort('connectionreset')
-    })
-    await linkField(page).fill('https://social.example/maria')
-    await update(page).click()
-    await expect(socialPopup(page).locator('.alert-warning')).toHaveText(
+  for (const [name, text, shown] of [
+    ["the table's text", 'No answer from Marlune. Please try again.', 'No answer from Marlune. Please try again.'],
+    [
+      'the English text for a table without it',
+      null,
       'Your profile could not be updated. Please check your connection and try again.',
-    )
-    await expect(socialPopup(page)).toHaveClass(/active/)
-    await update(page).click()
-    await expect(socialPopup(page)).not.toHaveClass(/active/)
-  })
+    ],
+  ] as const) {
+    test(`a link post without a reply says so with ${name}, and the next try goes through`, async ({
+      page,
+      standIn,
+    }) => {
+      const stats = await statsWith(standIn, {})
+      const table = { ...(stats.translations_android as Record<string, string>) }
+      if (text) table['page.questionnaire.social-link-error'] = text
+      else delete table['page.questionnaire.social-link-error']
+      await standIn.override({ path: 'users-stats/', body: { ...stats, translations_android: table } })
+      await atSocialProfile(page, standIn)
+      let dropped = false
+      await page.route('**/social-profile-link/**', (route) => {
+        if (dropped || route.request().method() !== 'POST') return route.fallback()
+        dropped = true
+        return route.abort('connectionreset')
+      })
+      await linkField(page).fill('https://social.example/maria')
+      await update(page).click()
+      await expect(socialPopup(page).locator('.alert-warning')).toHaveText(shown)
+      await expect(socialPopup(page)).toHaveClass(/active/)
+      await update(page).click()
+      await expect(socialPopup(page)).not.toHaveClass(/active/)
+    })
+  }
 
   test('Not now closes the popup', async ({ page, standIn }) => {
     // Phones close it with its back link; wider screens also show this button.
@@ -503,6 +592,39 @@ test.describe('push registration after a survey', () => {
     expect((await shellCalls(page, 'FirebasePlugin.grantPermission')).length).toBe(1)
     // Once at start, once after the registration.
     await expect.poll(() => requestCount(standIn, 'logged-user/', 'central')).toBe(2)
+  })
+
+  test('on iOS a failing save-user-device/ keeps no token, and the next finished survey sends it again', async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.override({
+      method: 'POST',
+      path: 'save-user-device/',
+      status: 500,
+      body: { error: 'down' },
+      times: 1,
+    })
+    await finishIn(page, standIn, { platform: 'ios' })
+    // Once at start, once after the failed registration.
+    await expect.poll(() => requestCount(standIn, 'logged-user/', 'central')).toBe(2)
+    expect(await bodies(standIn, 'save-user-device/')).toEqual([{ token: defaultPushToken }])
+    expect(await page.evaluate(() => localStorage.getItem('device-token'))).toBeNull()
+
+    // The next survey of the same visit registers again, and this time the token is kept.
+    await standIn.override({ path: 'survey-answer/', times: 1, body: { success: true, balance: 1700 } })
+    await moveTo(page, '/paid-dental-surveys/gum-health')
+    await expect(questionBox(page).locator('.question')).toHaveText('Do your gums bleed when you brush?')
+    await expect(questionBox(page).locator('.answer-loader')).toHaveCount(0)
+    await answer(page, 'Never').click()
+    await expect(done(page)).toBeVisible()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('device-token'))).toBe(defaultPushToken)
+    expect(await bodies(standIn, 'save-user-device/')).toEqual([
+      { token: defaultPushToken },
+      { token: defaultPushToken },
+    ])
+    expect((await shellCalls(page, 'FirebasePlugin.grantPermission')).length).toBe(2)
+    await expect.poll(() => requestCount(standIn, 'logged-user/', 'central')).toBe(3)
   })
 
   for (const [name, shell, stored] of [

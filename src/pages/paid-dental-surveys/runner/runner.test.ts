@@ -526,7 +526,11 @@ describe('the end of a survey', () => {
   let registerPush: Mock<() => Promise<void>>
 
   async function finish(verdict: object) {
-    helper = { openPopup: vi.fn<(id: string) => void>(), closePopup: vi.fn<() => void>() }
+    // Like the app's helper, the popups open and close on the store.
+    helper = {
+      openPopup: vi.fn<(id: string) => void>((id) => config.setConfig({ popupOpen: id })),
+      closePopup: vi.fn<() => void>(() => config.setConfig({ popupOpen: '' })),
+    }
     registerPush = vi.fn(() => Promise.resolve())
     queues = { 'do-qel/': [toTake()], 'get-next-question/': [single(201)], 'survey-answer/': [verdict] }
     start({ helper, registerPush })
@@ -585,12 +589,34 @@ describe('the end of a survey', () => {
     expect(runner.state.socialLinkError).toBe('')
   })
 
-  it('says so when the social link gets no reply, and the form stays usable', async () => {
+  it.each([
+    ['in English without the text', {}, /^Your profile could not be updated\./],
+    ['with the text of the table', { 'page.questionnaire.social-link-error': 'Sin conexión.' }, /^Sin conexión\.$/],
+  ])('says so %s when the social link gets no reply, and the form stays usable', async (_case, texts, shown) => {
     await finish(finished({ social_profile: true }))
+    config.setConfig({ translations: texts })
     queues['social-profile-link/'] = []
     await runner.submitSocialForm()
-    expect(runner.state.socialLinkError).toMatch(/could not be updated/)
+    expect(runner.state.socialLinkError).toMatch(shown)
     expect(runner.state.ajax_is_running).toBe(false)
+    expect(config.popupOpen).toBe('social-profile-popup')
+  })
+
+  it('a late success leaves alone a popup opened after the social profile was closed', async () => {
+    await finish(finished({ social_profile: true }))
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    queues['social-profile-link/'] = [async () => (await held, HttpResponse.json({ success: true }))]
+    runner.state.socialLink = 'https://social.example/maria'
+    const posted = runner.submitSocialForm()
+    // Cancel while the post is on its way, then the frame opens its own popup.
+    helper.closePopup()
+    helper.openPopup('failed-popup')
+    release()
+    await posted
+    expect(helper.closePopup).toHaveBeenCalledTimes(1)
+    expect(config.popupOpen).toBe('failed-popup')
+    expect(runner.state).toMatchObject({ socialLinkError: '', ajax_is_running: false })
   })
 
   it.each([

@@ -526,8 +526,9 @@ export function createRunner(deps: RunnerDeps) {
     const reply = await config.socialProfileLink({ link: state.socialLink })
     if (disposed) return
     state.ajax_is_running = false
-    const outcome = socialLinkOutcome(reply)
-    if (outcome.close) helper.closePopup()
+    const outcome = socialLinkOutcome(reply, config.translations)
+    // The user may have closed the popup while the post was on its way, and another one opened since.
+    if (outcome.close && config.popupOpen === popupIds.socialProfile) helper.closePopup()
     state.socialLinkError = outcome.error
   }
 

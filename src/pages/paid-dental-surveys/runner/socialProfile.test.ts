@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { socialLinkFailedText, socialLinkOutcome } from './socialProfile'
 
+const { fallback } = socialLinkFailedText
+
 describe('socialLinkOutcome', () => {
   it.each([
     [{ success: true }, { close: true, error: '' }],
@@ -22,10 +24,24 @@ describe('socialLinkOutcome', () => {
       { close: false, error: '' },
     ],
     // No reply: the failure value.
-    [{ success: false }, { close: false, error: socialLinkFailedText }],
-    [[], { close: false, error: socialLinkFailedText }],
-    ['<html>', { close: false, error: socialLinkFailedText }],
+    [{ success: false }, { close: false, error: fallback }],
+    [[], { close: false, error: fallback }],
+    ['<html>', { close: false, error: fallback }],
   ])('%j', (reply, outcome) => {
     expect(socialLinkOutcome(reply)).toEqual(outcome)
+  })
+
+  it.each([
+    ['the table text', { [socialLinkFailedText.key]: 'Kein Profil-Update möglich.' }, 'Kein Profil-Update möglich.'],
+    ['the English text for a table without the key', { other: 'x' }, fallback],
+    ['the English text for an empty entry', { [socialLinkFailedText.key]: '' }, fallback],
+    ['the English text without a table', null, fallback],
+  ])('a post without a reply shows %s', (_case, table, shown) => {
+    expect(socialLinkOutcome({ success: false }, table).error).toBe(shown)
+  })
+
+  it('a refusal keeps its own message over the table text', () => {
+    const table = { [socialLinkFailedText.key]: 'No connection.' }
+    expect(socialLinkOutcome({ success: false, messages: { link: 'Bad link' } }, table).error).toBe('Bad link')
   })
 })
