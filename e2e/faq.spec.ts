@@ -170,9 +170,10 @@ test.describe('the list of the platform', () => {
     [null, false, 'faq'],
     ['android', false, 'faq'],
     ['ios', false, 'faq_ios'],
-    // The questions come before the statistics that set the unit label: the shell still tells.
+    // The questions come before the statistics that set the unit label: with the label still
+    // empty the general list shows, even inside the iOS shell.
     [null, true, 'faq'],
-    ['ios', true, 'faq_ios'],
+    ['ios', true, 'faq'],
   ]
   for (const [platform, statsLate, list] of cases) {
     test(`${platform ?? 'outside the shell'}${statsLate ? ', before the statistics,' : ''} shows ${list}`, async ({
@@ -180,7 +181,9 @@ test.describe('the list of the platform', () => {
       standIn,
     }) => {
       if (platform) await installFakeShell(page, { platform })
+      // Otherwise the questions come after the statistics, which set the unit label.
       if (statsLate) await standIn.override({ path: 'users-stats/', delayMs: 4000 })
+      else await standIn.override({ path: 'get-faq/', delayMs: 1500, body: fixture })
       await signedIn(page, standIn)
       await page.goto('/#/faq')
       await expect(blocks(page).locator('h2')).toHaveText(
@@ -189,6 +192,7 @@ test.describe('the list of the platform', () => {
       )
       expect(await rowShape(page)).toEqual(shapeOf(fixture[list]))
       if (statsLate) expect(await requestCount(standIn, 'users-stats')).toBe(0)
+      else expect(await requestCount(standIn, 'users-stats')).toBeGreaterThan(0)
     })
   }
 })

@@ -325,6 +325,40 @@ test.describe('the statistics list', () => {
       ['', '2'],
     ])
   })
+
+  test('after a failed page the control goes back to the page shown, and the failed one can be picked again', async ({
+    page,
+    standIn,
+  }) => {
+    await openStats(page, standIn)
+    await standIn.override({ path: 'all-stats', times: 1, status: 503 })
+    await pageButton(page, '2').click()
+    await expect(page.locator('.stats-load-failed')).toBeVisible()
+    await expect(pager(page).locator('li.active')).toHaveText('1')
+    await expect(cardTitles(page)).toHaveText(pageOf(stats, 1))
+
+    await pageButton(page, '2').click()
+    await expect(cardTitles(page)).toHaveText(pageOf(stats, 2))
+    await expect(pager(page).locator('li.active')).toHaveText('2')
+    await expect(page.locator('.stats-load-failed')).toHaveCount(0)
+    expect(await statsQueries(standIn)).toEqual([
+      ['', '1'],
+      ['', '2'],
+      ['', '2'],
+    ])
+  })
+
+  test('after a failed search, paging stays with the list shown', async ({ page, standIn }) => {
+    await openStats(page, standIn)
+    await standIn.override({ path: 'all-stats', times: 1, status: 503 })
+    await search(page).fill('Dental')
+    await search(page).press('Enter')
+    await expect(page.locator('.stats-load-failed')).toBeVisible()
+    await pageButton(page, '2').click()
+    await expect(cardTitles(page)).toHaveText(pageOf(stats, 2))
+    const queries = await statsQueries(standIn)
+    expect(queries.at(-1)).toEqual(['', '2'])
+  })
 })
 
 test.describe('the survey request of a dentist', () => {
@@ -575,6 +609,49 @@ test.describe('the survey request of a dentist', () => {
       expect(state.surveyRequests).toHaveLength(1)
     })
   }
+
+  test('a refusal with messages for no field shows them at the end of the form, never the connection text', async ({
+    page,
+    standIn,
+  }) => {
+    await openStats(page, standIn, 'dentist')
+    await openForm(page)
+    await fillForm(page, { title: 'Night guards' })
+    const general = overlay(page).locator('.ajax-alert.request-refused')
+    const connection = overlay(page).locator('.request-failed')
+
+    await standIn.override({
+      path: 'dentist-request-survey/',
+      times: 1,
+      body: {
+        success: false,
+        messages: {
+          quota: 'One request a <b>week</b>.<img src=x onerror="window.__hit=1">',
+          topics: 'Say more.',
+          x: '',
+        },
+      },
+    })
+    await sendButton(page).click()
+    await expect(general).toHaveText('One request a week.')
+    await expect(general).toContainClass('alert alert-warning ajax-alert')
+    await expect(general.locator('b')).toHaveText('week')
+    await expect(general.locator('img[onerror]')).toHaveCount(0)
+    await expect(alertOf(page, 'topics')).toHaveText('Say more.')
+    await expect(overlay(page).locator('.ajax-alert')).toHaveCount(2)
+    await expect(connection).toHaveCount(0)
+    // It closes the form, after the send button.
+    expect((await box(general)).y).toBeGreaterThan((await box(sendButton(page))).y)
+    await expect(overlay(page).locator('#title')).toHaveValue('Night guards')
+
+    // A refusal with nothing to say still is one.
+    await standIn.override({ path: 'dentist-request-survey/', times: 1, body: { success: false, messages: {} } })
+    await sendButton(page).click()
+    await expect(general).toHaveText('Your request was not accepted. Please check your entries and try again.')
+    await expect(connection).toHaveCount(0)
+    await expect(alertOf(page, 'topics')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
+  })
 
   test("the service's messages keep their markup but nothing that runs", async ({ page, standIn }) => {
     await openStats(page, standIn, 'dentist')

@@ -30,23 +30,34 @@ describe('reading the reply', () => {
     ['the failed request', { success: false }, { kind: 'failed' }],
     ['an empty list', [], { kind: 'failed' }],
     ['nothing', undefined, { kind: 'failed' }],
-    ['empty messages', { success: false, messages: {} }, { kind: 'failed' }],
-    ['messages for no field of the form', { success: false, messages: { captcha: 'No.' } }, { kind: 'failed' }],
+    // The service answered: a refusal, whatever it says, never the connection failure.
+    ['empty messages', { success: false, messages: {} }, { kind: 'refused', messages: [], general: [] }],
     [
-      'messages, in the reply order, unknown and empty ones left out',
-      { success: false, messages: { topics: 'T', captcha: 'C', target: '<b>Choose</b>', title: '' } },
+      'only empty messages',
+      { success: false, messages: { title: '', x: [] } },
+      { kind: 'refused', messages: [], general: [] },
+    ],
+    [
+      'a message for no field of the form',
+      { success: false, messages: { other: 'x' } },
+      { kind: 'refused', messages: [], general: ['x'] },
+    ],
+    [
+      'messages, in the reply order, empty ones left out, others apart',
+      { success: false, messages: { topics: 'T', captcha: 'C', target: '<b>Choose</b>', title: '', limit: 'L' } },
       {
         kind: 'refused',
         messages: [
           { field: 'topics', html: 'T' },
           { field: 'target', html: '<b>Choose</b>' },
         ],
+        general: ['C', 'L'],
       },
     ],
     [
       'a list of messages for one field',
       { messages: { title: ['Too short.', 'Too plain.'] } },
-      { kind: 'refused', messages: [{ field: 'title', html: 'Too short. Too plain.' }] },
+      { kind: 'refused', messages: [{ field: 'title', html: 'Too short. Too plain.' }], general: [] },
     ],
   ])('%s', (_, reply, outcome) => {
     expect(readFormReply(reply)).toEqual(outcome)
@@ -201,6 +212,29 @@ describe('the form', () => {
 
     await form.sendRequest()
     expect(state).toMatchObject({ sendFailed: false, requestSuccess: true })
+  })
+
+  it('shows messages for no field in one general box, kept until the next send', async () => {
+    const { form, state } = setUp([
+      { success: false, messages: { other: 'Limit <b>reached</b>.', title: 'T', daily: 'Come back tomorrow.' } },
+      { success: false, messages: {} },
+      { success: true },
+    ])
+    await form.sendRequest()
+    expect(state).toMatchObject({
+      generalMessages: ['Limit <b>reached</b>.', 'Come back tomorrow.'],
+      refusedBare: false,
+      sendFailed: false,
+    })
+    form.focusField('title')
+    expect(state.messages).toEqual([])
+    expect(state.generalMessages).toHaveLength(2)
+
+    // A refusal with nothing to say is still the service's answer, not a lost connection.
+    await form.sendRequest()
+    expect(state).toMatchObject({ generalMessages: [], refusedBare: true, sendFailed: false })
+    await form.sendRequest()
+    expect(state).toMatchObject({ generalMessages: [], refusedBare: false, requestSuccess: true })
   })
 
   it('treats a request that throws as failed', async () => {

@@ -37,7 +37,11 @@ export interface FieldMessage {
   html: string
 }
 
-export type SendOutcome = { kind: 'sent' } | { kind: 'refused'; messages: FieldMessage[] } | { kind: 'failed' }
+export type SendOutcome =
+  | { kind: 'sent' }
+  /** `general`: markup of messages for no field of the form, in the reply's order. */
+  | { kind: 'refused'; messages: FieldMessage[]; general: string[] }
+  | { kind: 'failed' }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -53,21 +57,24 @@ function messageText(value: unknown): string {
 const knownFields = new Set<string>(rowFields)
 
 /**
- * What a reply means for the form. Messages keep the reply's order; a message for a field the form
- * does not have has no row to stand after and is left out. A refusal without a single message that
- * can be shown is a failure: the request may not even have arrived.
+ * What a reply means for the form. Messages keep the reply's order and empty ones are left out; a
+ * message for a field the form does not have has no row to stand after and goes to the general
+ * list. A reply that carries its messages, even none, is the service's refusal; one without them is
+ * what a request that never got an answer leaves, so only that counts as failed.
  */
 export function readFormReply(reply: unknown): SendOutcome {
   if (!isRecord(reply)) return { kind: 'failed' }
   if (reply.success) return { kind: 'sent' }
+  if (!isRecord(reply.messages)) return { kind: 'failed' }
   const messages: FieldMessage[] = []
-  if (isRecord(reply.messages)) {
-    for (const [field, value] of Object.entries(reply.messages)) {
-      const html = messageText(value)
-      if (knownFields.has(field) && html) messages.push({ field: field as RequestField, html })
-    }
+  const general: string[] = []
+  for (const [field, value] of Object.entries(reply.messages)) {
+    const html = messageText(value)
+    if (!html) continue
+    if (knownFields.has(field)) messages.push({ field: field as RequestField, html })
+    else general.push(html)
   }
-  return messages.length > 0 ? { kind: 'refused', messages } : { kind: 'failed' }
+  return { kind: 'refused', messages, general }
 }
 
 export interface RequestFormDeps {
@@ -87,9 +94,13 @@ export function createRequestForm(deps: RequestFormDeps) {
     topics: '',
     requestSuccess: false,
     ajax_is_running: false,
-    /** The last send brought neither success nor a message. */
+    /** The last send got no answer. */
     sendFailed: false,
     messages: [] as FieldMessage[],
+    /** Markup of the service's messages that belong to no field: one box at the end of the form. */
+    generalMessages: [] as string[],
+    /** The service refused the last send without a word to show. */
+    refusedBare: false,
     /** `has-error` of each text input. */
     inputErrors: emptyMarks(),
     /** `has-error` of the two radio inputs, and of their group. */
@@ -143,6 +154,8 @@ export function createRequestForm(deps: RequestFormDeps) {
 
   function clearOutcome() {
     state.messages = []
+    state.generalMessages = []
+    state.refusedBare = false
     state.sendFailed = false
     state.requestSuccess = false
     state.inputErrors = emptyMarks()
@@ -150,8 +163,10 @@ export function createRequestForm(deps: RequestFormDeps) {
     state.targetGroupError = false
   }
 
-  function showMessages(messages: FieldMessage[]) {
+  function showMessages(messages: FieldMessage[], general: string[]) {
     state.messages = messages
+    state.generalMessages = general
+    state.refusedBare = messages.length === 0 && general.length === 0
     for (const { field } of messages) {
       if (field === 'target') {
         state.targetInputError = true
@@ -186,7 +201,7 @@ export function createRequestForm(deps: RequestFormDeps) {
       empty()
       state.requestSuccess = true
       successTimer = setTimeout(deps.scrollToSuccess, successScrollMs)
-    } else if (outcome.kind === 'refused') showMessages(outcome.messages)
+    } else if (outcome.kind === 'refused') showMessages(outcome.messages, outcome.general)
     else state.sendFailed = true
     state.ajax_is_running = false
   }

@@ -69,19 +69,71 @@ describe('loading the list', () => {
     expect(state).toMatchObject({ hasList: true, loadFailed: false })
   })
 
-  it('keeps the page shown, and its countries, when a later page fails', async () => {
-    const { page, state, answer } = setUp()
+  it('keeps the page shown, and its countries, when a later page fails; the control goes back to it', async () => {
+    const { page, state, asked, answer } = setUp()
+    void page.reloadData()
+    await answer(0, listReply(1))
+    void page.pickPage(2)
+    expect(state.currentPage).toBe(2)
+    await answer(1, [])
+    expect(state).toMatchObject({ loadFailed: true, hasList: true, currentPage: 1 })
+    expect(state.cards.map((card) => card.slug)).toEqual(['p1-0', 'p1-1', 'p1-2'])
+    expect(state.countries).toEqual(countries)
+
+    // Trying again asks for the page that failed.
+    void page.retry()
+    expect(asked[2]).toEqual({ search_title: '', slice: 2 })
+    await answer(2, listReply(2))
+    expect(state).toMatchObject({ loadFailed: false, currentPage: 2 })
+    expect(state.cards[0].slug).toBe('p2-0')
+  })
+
+  it('lets the page that failed be picked again', async () => {
+    const { page, state, asked, answer } = setUp()
     void page.reloadData()
     await answer(0, listReply(1))
     void page.pickPage(2)
     await answer(1, [])
-    expect(state).toMatchObject({ loadFailed: true, hasList: true, currentPage: 2 })
-    expect(state.cards.map((card) => card.slug)).toEqual(['p1-0', 'p1-1', 'p1-2'])
-    expect(state.countries).toEqual(countries)
-
-    void page.retry()
+    void page.pickPage(2)
+    expect(asked[2]).toEqual({ search_title: '', slice: 2 })
     await answer(2, listReply(2))
-    expect(state.loadFailed).toBe(false)
+    expect(state).toMatchObject({ loadFailed: false, currentPage: 2 })
+  })
+
+  it('after a failed search pages through the list on screen, and trying again repeats the search', async () => {
+    const { page, state, asked, answer } = setUp()
+    void page.reloadData()
+    await answer(0, listReply(1))
+    state.search_title = 'brush'
+    void page.search()
+    await answer(1, [])
+    expect(state.cards[0].slug).toBe('p1-0')
+
+    void page.pickPage(2)
+    expect(asked[2]).toEqual({ search_title: '', slice: 2 })
+    await answer(2, listReply(2))
+    expect(state.cards[0].slug).toBe('p2-0')
+
+    // A failed search on a later page: the control returns to that page, the paging to its list.
+    void page.search()
+    await answer(3, [])
+    expect(state.currentPage).toBe(2)
+    void page.retry()
+    expect(asked[4]).toEqual({ search_title: 'brush', slice: 1 })
+    await answer(4, listReply(1, 1))
+    void page.pickPage(2)
+    expect(asked[5]).toEqual({ search_title: 'brush', slice: 2 })
+  })
+
+  it('a failed page correction leaves the corrected page shown', async () => {
+    const { page, state, asked, answer } = setUp()
+    void page.reloadData()
+    await answer(0, listReply(1))
+    void page.pickPage(3)
+    await answer(1, listReply(2, 2))
+    expect(asked[2]).toEqual({ search_title: '', slice: 2 })
+    await answer(2, [])
+    expect(state).toMatchObject({ loadFailed: true, currentPage: 2 })
     expect(state.cards[0].slug).toBe('p2-0')
   })
 })

@@ -14,6 +14,12 @@ export interface StatsPageDeps {
   lockBody: (locked: boolean) => void
 }
 
+/** What a request asks for: a search (already cut to what is sent) and a page of it. */
+interface Ask {
+  search: string
+  page: number
+}
+
 export function createStatsPage(deps: StatsPageDeps) {
   const state = reactive({
     currentPage: 1,
@@ -32,30 +38,41 @@ export function createStatsPage(deps: StatsPageDeps) {
     openRequestSurvey: false,
   })
 
-  // The search of the list on screen. Paging pages through that list; only Enter changes it, so a
-  // text typed but not yet sent does not slip into the next page asked for.
-  let shownSearch = ''
+  // The list on screen: the search and page of the last reply taken in. A request that fails puts
+  // the control and the paging back to it, since the cards on screen are still that list's.
+  let shown: Ask = { search: '', page: 1 }
+  // The search that paging pages through: the one sent last. Only Enter changes it, so a text typed
+  // but not yet sent does not slip into the next page asked for.
+  let pagingSearch = ''
+  // The request that failed last; trying again repeats it.
+  let failedAsk: Ask | null = null
   let latest = 0
   let disposed = false
 
   /**
-   * Asks for the current page. Only the request sent last may change the screen, so a slow reply to
-   * an earlier search or page never replaces a later one. A reply that brings another page than the
-   * one asked for (the service corrects a page beyond the end) moves the control there and asks for
-   * that page once more; a second correction in a row is taken as it stands.
+   * Asks for a page. Only the request sent last may change the screen, so a slow reply to an earlier
+   * search or page never replaces a later one. A reply that brings another page than the one asked
+   * for (the service corrects a page beyond the end) moves the control there and asks for that page
+   * once more; a second correction in a row is taken as it stands.
    */
-  async function getStats(correction = false): Promise<void> {
+  async function getStats(ask: Ask, correction = false): Promise<void> {
     const request = ++latest
-    const asked = state.currentPage
-    const reply = await deps.allStats(statsQuery(shownSearch, asked))
+    state.currentPage = ask.page
+    pagingSearch = ask.search
+    const reply = await deps.allStats(statsQuery(ask.search, ask.page))
     if (disposed || request !== latest) return
-    const page = readStatsReply(reply, asked)
+    const page = readStatsReply(reply, ask.page)
     state.isLoaded = true
     deps.hideSplash()
     if (!page) {
+      failedAsk = ask
       state.loadFailed = true
+      state.currentPage = shown.page
+      pagingSearch = shown.search
       return
     }
+    failedAsk = null
+    shown = { search: ask.search, page: page.currentPage }
     state.loadFailed = false
     state.hasList = true
     state.countries = page.countries
@@ -64,21 +81,18 @@ export function createStatsPage(deps: StatsPageDeps) {
     state.currentPage = page.currentPage
     state.notFound = page.cards.length === 0
     if (page.currentPage > 1) deps.scrollToList()
-    if (page.currentPage !== asked && !correction) await getStats(true)
+    if (page.currentPage !== ask.page && !correction) await getStats({ ...ask, page: page.currentPage }, true)
   }
 
   /** Enter in the search field: a new search, from its first page. */
   function search(): Promise<void> {
-    shownSearch = searchTermOf(state.search_title)
-    state.currentPage = 1
-    return getStats()
+    return getStats({ search: searchTermOf(state.search_title), page: 1 })
   }
 
   /** A page picked in the control; picking the page shown asks nothing. */
   async function pickPage(page: number): Promise<void> {
     if (!Number.isInteger(page) || page < 1 || page === state.currentPage) return
-    state.currentPage = page
-    await getStats()
+    await getStats({ search: pagingSearch, page })
   }
 
   function openOverlay() {
@@ -100,8 +114,9 @@ export function createStatsPage(deps: StatsPageDeps) {
 
   return {
     state,
-    reloadData: () => getStats(),
-    retry: () => getStats(),
+    reloadData: () => getStats({ search: '', page: 1 }),
+    /** Asks again what failed last, or the list on screen when nothing has failed. */
+    retry: () => getStats(failedAsk ?? shown),
     search,
     pickPage,
     openOverlay,

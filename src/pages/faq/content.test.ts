@@ -8,16 +8,14 @@ const section = (title: string, count = 2): FaqSection => ({ title, questions: p
 const reply = { faq: [section('Android')], faq_ios: [section('iOS', 3)] }
 
 describe('choosing the list', () => {
-  // [unit label, shell is iOS, iOS list]
+  // [unit label, iOS list]: the empty label before the statistics reply gives the general list.
   it.each([
-    ['KT', true, true],
-    ['KT', false, true],
-    ['ORV', false, false],
-    ['ORV', true, false],
-    ['', false, false],
-    ['', true, true],
-  ])('unit %j, iOS shell %s: iOS list %s', (unit, shellIsIos, ios) => {
-    expect(usesIosList(unit, shellIsIos)).toBe(ios)
+    ['KT', true],
+    ['ORV', false],
+    ['', false],
+    ['kt', false],
+  ])('unit %j: iOS list %s', (unit, ios) => {
+    expect(usesIosList(unit)).toBe(ios)
   })
 
   it.each([

@@ -13,11 +13,11 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 export const biggerUpTo = 6
 
 /**
- * iOS reads the list `faq_ios`. The unit label says which platform's texts are in use; before the
- * first statistics reply has set it, the shell itself tells.
+ * iOS reads the list `faq_ios`. Only the unit label decides: while it is still empty (the
+ * statistics reply has not come yet) the general list shows, even inside the iOS shell.
  */
-export function usesIosList(unit: string, shellIsIos: boolean): boolean {
-  return unit === 'KT' || (unit === '' && shellIsIos)
+export function usesIosList(unit: string): boolean {
+  return unit === 'KT'
 }
 
 function readSection(entry: Loose): FaqSection {
