@@ -69,6 +69,10 @@ beforeEach(() => {
   centralApi()
 })
 
+/** A move loads its screen's module first, which can take a while on a busy machine. */
+const routeReaches = (path: string) =>
+  vi.waitFor(() => expect(router.currentRoute.value.path).toBe(path), { timeout: 10_000 })
+
 afterEach(() => {
   unhook()
   stopSession()
@@ -108,7 +112,7 @@ describe('token and expiry', () => {
     expect(service.seen).toHaveLength(sent)
     expect(config.attempts).toBe(1)
     expect(auth.loggedIn).toBe(false)
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/'))
+    await routeReaches('/')
   })
 
   it.each([
@@ -204,7 +208,7 @@ describe('access guard and moves', () => {
     expect(stored('auth.redirect')).toEqual({ cookie: '/faq', local: '/faq' })
 
     await auth.setUserToken('good-1')
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/faq'))
+    await routeReaches('/faq')
     expect(stored('auth.redirect')).toEqual({ cookie: undefined, local: null })
   })
 
@@ -223,7 +227,7 @@ describe('access guard and moves', () => {
     await auth.setUserToken('good-1')
     await router.push(path)
     await auth.logout()
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe(after))
+    await routeReaches(after)
   })
 
   it('leaves unknown paths alone', async () => {
