@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Locator, Page, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installFakeShell, shellCalls, waitForShellCalls } from './fake-shell'
-import { moveTo, overrideStats, requestCount, surveyListUrl, textTable } from './frame-kit'
+import { gatewayEvents, moveTo, overrideStats, requestCount, surveyListUrl, textTable } from './frame-kit'
 import { storeSession } from './session-store'
 import type { StandInClient } from './stand-in'
 
@@ -656,6 +656,58 @@ test.describe('the month page', () => {
     await expect(row).toHaveClass(/\bstats\b/)
     await expect(row.locator('.status-icon')).toHaveAttribute('src', /poll-closed\.svg$/)
     await expect(row.locator('.taken-icon')).toHaveAttribute('src', /poll-taken\.svg$/)
+  })
+
+  test("the popup's sign-in link opens the gateway's registration above the popup", async ({ page, standIn }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await open(page, standIn, '/daily-polls')
+    await dayRow(page, 13).click()
+    await popup(page).locator('.poll-answer').first().click()
+    const link = popup(page).locator('a.open-orivane-gateway.patient-register')
+    await expect(link).toHaveText(texts['daily-polls.popup.signin'])
+    await link.click()
+
+    const gateway = page.locator('#orivane-gateway')
+    await expect(gateway).toHaveAttribute('data-mode', 'register')
+    // The gateway's own hook answers the link: the page raises nothing of its own.
+    expect(await gatewayEvents(page)).toEqual([])
+    const dialog = await box(gateway.locator('.orivane-gateway-card'))
+    const points = [
+      [dialog.x + dialog.width / 2, dialog.y + dialog.height / 2],
+      [5, 5],
+      [385, 839],
+    ]
+    const onTop = await page.evaluate(
+      (at) => at.map(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('#orivane-gateway'))),
+      points,
+    )
+    expect(onTop).toEqual([true, true, true])
+    await expect(popup(page)).toBeVisible()
+    await expect(page).toHaveURL(/#\/daily-polls$/)
+  })
+
+  test('at 390 px the popup grows the bars of a closed day to their shares', async ({ page, standIn }) => {
+    const id = pollId('2025-05-09')
+    await page.setViewportSize({ width: 390, height: 844 })
+    await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
+    await open(page, standIn, '/daily-polls')
+    await dayRow(page, 9).click()
+    const shown = popup(page).locator('.poll-stats-mobile')
+    await expect(shown).toBeVisible()
+    await expect(popup(page).locator('.poll-stats-desktop')).toBeHidden()
+    const bars = shown.locator('.stat-col')
+    await expect(bars).toHaveCount(question(id).shares.length)
+    expect(await bars.evaluateAll((items) => items.map((bar) => (bar as HTMLElement).style.width))).toEqual(
+      question(id).shares.map(() => '0%'),
+    )
+
+    await page.clock.runFor(1)
+    const ratios = () =>
+      bars.evaluateAll((items) =>
+        items.map((bar) => Math.round((bar.getBoundingClientRect().width / bar.parentElement!.clientWidth) * 100)),
+      )
+    await expect.poll(ratios).toEqual(question(id).shares)
   })
 
   test('a signed-in user opens an older day and moves on inside the popup', async ({ page, standIn }) => {

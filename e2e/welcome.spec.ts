@@ -347,6 +347,49 @@ test.describe('the pictures', () => {
   }
 })
 
+test.describe('the finish on a phone when its pictures do not come', () => {
+  // [what happens to the finish person's picture, how it is answered, fake time before the wait ends]
+  const cases: [string, 'abort' | 'hold', number][] = [
+    ['fails to load', 'abort', 0],
+    ['takes longer than 4 s', 'hold', 4000],
+  ]
+  for (const [what, how, wait] of cases) {
+    test(`a picture that ${what} still leads into registration, 2,000 ms after the wait`, async ({ page, standIn }) => {
+      let asked = 0
+      // The finish person belongs to the finish block alone.
+      await page.route('**/person-finish-*.svg', async (route) => {
+        asked += 1
+        if (how === 'abort') await route.abort('connectionreset')
+        // A held request is never answered: the picture is still on its way when the test ends.
+      })
+      await standIn.override({ path: 'welcome-survey/', body: await replyWith({}, { questions: [] }) })
+      await page.clock.install()
+      await page.setViewportSize({ width: 390, height: 844 })
+      // The finish block's picture is asked for with the page, so a held one would hold its load event.
+      await page.goto('/#/welcome-survey', { waitUntil: 'domcontentloaded' })
+      await answerBirthYear(page, '1980')
+      await answerGender(page, 'm')
+      await chooseCountry(page, detected)
+      await pauseClock(page)
+      await nextOnCountry(page).click()
+      await expect.poll(() => asked).toBeGreaterThan(0)
+
+      const finish = page.locator('.finish-test')
+      expect(await displayed(finish)).toBe(true)
+      if (wait > 0) {
+        await page.clock.runFor(wait - 1)
+        await expect(finishLoader(page)).toHaveCount(0)
+        await page.clock.runFor(1)
+      }
+      // The wait is over: the finish layer is up, and the pictures that did not come never play.
+      await expect(finishLoader(page)).toBeVisible()
+      await expect(finish.locator('img.effect-loaded')).toHaveCount(0)
+      await expectRegistrationAfter(page, 2000)
+      expect(JSON.parse((await storedAnswers(page))!)).toEqual({ birthyear: '1980', gender: 'm', location: detected })
+    })
+  }
+})
+
 test.describe('a failed load', () => {
   // [what goes wrong, override of the first load]
   const failures: [string, Omit<Override, 'path' | 'times'>][] = [
@@ -375,4 +418,25 @@ test.describe('a failed load', () => {
       expect(await requestCount(standIn, 'welcome-survey')).toBe(before + 1)
     })
   }
+
+  test('a reply without birth years or without countries counts as failed, since its step could never be passed', async ({
+    page,
+    standIn,
+  }) => {
+    const unusable = [await replyWith({ birth_years: {} }), await replyWith({ countries: {} })]
+    await page.setViewportSize({ width: 390, height: 844 })
+    const failed = page.locator('.welcome-failure')
+    const tryAgain = failed.getByRole('button', { name: texts['welcome-survey.try-again'] })
+    for (const [at, body] of unusable.entries()) {
+      await standIn.override({ path: 'welcome-survey/', times: 1, body })
+      if (at === 0) await page.goto('/#/welcome-survey')
+      else await tryAgain.click()
+      await expect(failed).toContainText(texts['welcome-survey.load-error'])
+      await expect(page.locator('.question-group')).toHaveCount(0)
+      expect(await requestCount(standIn, 'welcome-survey')).toBe(at + 1)
+    }
+    await tryAgain.click()
+    await expect(stepsInSight(page)).toHaveAttribute('data-id', questions[0].id)
+    await expect(failed).toHaveCount(0)
+  })
 })

@@ -38,6 +38,13 @@ describe('reading the welcome survey', () => {
     ['no reply at all', undefined],
     ['a reply without the survey', { total_questions: 3 }],
     ['a text', 'oops'],
+    // Either select would be empty and its step could never be passed.
+    ['no countries', reply({ countries: {} })],
+    ['countries that are no record', reply({ countries: ['Italy'] })],
+    ['no countries field', reply({ countries: undefined })],
+    ['no birth years', reply({ birth_years: {} })],
+    ['no birth years field', reply({ birth_years: undefined })],
+    ['birth years that are no years', reply({ birth_years: { soon: 1, '': 2 } })],
   ])('gives nothing for %s', (_, value) => {
     expect(readWelcomeSurvey(value)).toBeNull()
   })
@@ -56,9 +63,15 @@ describe('reading the welcome survey', () => {
     expect(readWelcomeSurvey(reply({}, { questions }))?.questions.map((entry) => entry.id)).toEqual(['3', '6'])
   })
 
-  it('copes with a survey without questions, countries, detected country or years', () => {
-    const content = readWelcomeSurvey({ qel: { title: 'T' } })
-    expect(content).toMatchObject({ questions: [], countries: [], countryId: '', birthYears: [], count: 3 })
+  it('copes with a survey without questions or detected country', () => {
+    const content = readWelcomeSurvey({ qel: { title: 'T' }, countries: { '9': 'Malta' }, birth_years: { '1980': 1 } })
+    expect(content).toMatchObject({
+      questions: [],
+      countries: [{ id: '9', name: 'Malta' }],
+      countryId: '',
+      birthYears: ['1980'],
+      count: 3,
+    })
   })
 })
 

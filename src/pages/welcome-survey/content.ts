@@ -1,5 +1,6 @@
 // The reply of `welcome-survey/` read into what the screen draws. The service's record is taken
-// field by field: a failed load (the neutral empty list) or a reply without the survey gives null.
+// field by field: a failed load (the neutral empty list), a reply without the survey, or one that
+// offers no birth year or no country gives null.
 
 export interface WelcomeStepQuestion {
   /** The question's id as decimal text: its member name in the stored answers. */
@@ -73,6 +74,11 @@ export function readWelcomeSurvey(reply: unknown): WelcomeSurvey | null {
   const total = Number(reply.total_questions)
   const countries = isRecord(reply.countries) ? reply.countries : {}
   const years = isRecord(reply.birth_years) ? Object.keys(reply.birth_years) : []
+  const countryIds = Object.keys(countries).sort(byNumber)
+  const birthYears = years.filter((year) => /^\d+$/.test(year)).sort((a, b) => Number(b) - Number(a))
+  // Both selects must offer a choice, or the visitor is held on that step for good: such a reply
+  // is as unusable as a failed one, and the screen offers to load again.
+  if (countryIds.length === 0 || birthYears.length === 0) return null
   return {
     title: text(qel.title),
     description: text(qel.description),
@@ -80,11 +86,9 @@ export function readWelcomeSurvey(reply: unknown): WelcomeSurvey | null {
     questions,
     // Taken as sent; without a usable number the bar counts the steps drawn.
     count: Number.isFinite(total) && total > 0 ? total : questions.length + fixedStepCount,
-    countries: Object.keys(countries)
-      .sort(byNumber)
-      .map((id) => ({ id, name: text(countries[id]) })),
+    countries: countryIds.map((id) => ({ id, name: text(countries[id]) })),
     countryId: text(reply.country_id),
-    birthYears: years.filter((year) => /^\d+$/.test(year)).sort((a, b) => Number(b) - Number(a)),
+    birthYears,
   }
 }
 
