@@ -102,16 +102,26 @@ const byReward = (direction: 1 | -1) =>
   [...listed].sort((a, b) => direction * (a.rewardTotal - b.rewardTotal) || a.id - b.id)
 const survey = (slug: string) => listed.find((entry) => entry.slug === slug)!
 
-/** Changes fields of one service reply on its way to the page, leaving the stand-in's run alone. */
-async function patchReply(page: Page, standIn: StandInClient, path: string, patch: Record<string, unknown>) {
+/** Changes fields of a service reply on its way to the page (of every one, or of the next `times`). */
+async function patchReply(
+  page: Page,
+  standIn: StandInClient,
+  path: string,
+  patch: Record<string, unknown>,
+  times?: number,
+) {
   await page.route(
     (url) => url.origin === new URL(addresses.service).origin && url.pathname.endsWith(`/${path}`),
     async (route) => {
       const response = await route.fetch({ headers: { ...route.request().headers(), [runHeader]: standIn.run } })
       await route.fulfill({ response, json: { ...((await response.json()) as object), ...patch } })
     },
+    { times },
   )
 }
+
+const signInHere = (page: Page, user: StandInUser) =>
+  callOpenUrl(page, `marlune://open?slug=${fixtureUsers[user].deep_link_slug}`)
 
 /** A guest's answer to today's poll, given straight to the stand-in: its answer id. */
 async function guestPollAnswer(standIn: StandInClient): Promise<string> {
@@ -481,6 +491,26 @@ test.describe('the account bars', () => {
     await expect(countdown).toHaveText('0 HOURS 0 MIN 0 SEC')
   })
 
+  test('a sign-in with a VIP pass on the screen restarts the countdown from the new value', async ({
+    page,
+    standIn,
+  }) => {
+    await page.clock.install()
+    await patchReply(page, standIn, 'all-qeles/', { vip_access_seconds: 59, vip_access_text: '59 SEC' }, 1)
+    await openList(page, standIn, { width: 1280 })
+    const countdown = vipBar(page).locator('.hours-countdown')
+    await page.clock.runFor(1000)
+    await expect(countdown).toHaveText('0 HOURS 0 MIN 59 SEC')
+    await signInHere(page, 'vip')
+    await expect(countdown).toHaveAttribute('seconds', '90061')
+    await expect(loader(page)).toHaveCount(0)
+    await page.clock.runFor(1000)
+    await expect(countdown).toHaveText('1 DAY 1 HOUR 1 MIN 1 SEC')
+    // The guest's countdown is gone: nothing else writes over the new one.
+    await page.clock.runFor(2000)
+    await expect(countdown).toHaveText('1 DAY 1 HOUR 0 MIN 59 SEC')
+  })
+
   test('below 768 px the VIP header icon opens its tooltip with a tap; a second tap or a tap elsewhere closes it', async ({
     page,
     standIn,
@@ -588,6 +618,41 @@ test.describe('rewards earned as a guest', () => {
     expect(await stored(page, 'welcome-qel')).toBeNull()
     await page.locator('header .open-menu').click()
     await expect(page.locator('#main-menu .menu-user-balance')).toContainText('1600 ORV')
+  })
+
+  test('the poll claim goes out while the welcome claim is still unanswered', async ({ page, standIn }) => {
+    const answerId = await guestPollAnswer(standIn)
+    await standIn.override({
+      path: 'welcome-survey-reward/',
+      delayMs: 1500,
+      times: 1,
+      body: { success: true, balance: 1600 },
+    })
+    await openList(page, standIn, {
+      user: 'patient',
+      stored: { 'welcome-qel': welcomeAnswers, daily_poll_answer_id: answerId },
+      noWait: true,
+    })
+    await expect.poll(async () => (await standIn.requests({ path: 'poll-reward-price/' })).length).toBe(1)
+    // The welcome claim is still on its way, and the content waits for it.
+    await expect(loader(page)).toBeVisible()
+    expect(await standIn.requests({ path: 'welcome-survey-reward/' })).toEqual([])
+    expect(await standIn.requests({ path: 'all-qeles/' })).toEqual([])
+    await expect(loader(page)).toHaveCount(0)
+    await expect(pollThanks(page).locator('.poll-subtitle b')).toHaveText('50 ORV')
+    expect(await standIn.requests({ path: 'welcome-survey-reward/' })).toHaveLength(1)
+  })
+
+  test('welcome answers that cannot be removed from the device still let the list load', async ({ page, standIn }) => {
+    await page.addInitScript(() => {
+      const remove = Storage.prototype.removeItem
+      Storage.prototype.removeItem = function (key: string) {
+        if (key === 'welcome-qel') throw new DOMException('The storage is not available.', 'SecurityError')
+        remove.call(this, key)
+      }
+    })
+    await openList(page, standIn, { stored: { 'welcome-qel': welcomeAnswers } })
+    await expect(cards(page)).toHaveCount(6)
   })
 
   test('a guest with welcome answers loses them without a request', async ({ page, standIn }) => {
@@ -700,6 +765,66 @@ test.describe('the screen itself', () => {
     await expect(page.locator('#survey-search')).toHaveValue('oral')
     expect(await standIn.requests({ path: 'all-qeles/' })).toHaveLength(2)
   })
+
+  test('after a sign-in the cards are the first page again: the notice goes, and load-more asks for page 2', async ({
+    page,
+    standIn,
+  }) => {
+    await openList(page, standIn)
+    await loadMore(page).click()
+    await expect(cards(page)).toHaveCount(12)
+    await loadMore(page).click()
+    await expect(loadMore(page)).toHaveCount(0)
+    const search = mobile(page).locator('input')
+    await search.fill('nothing like this')
+    await search.press('Enter')
+    await expect(page.locator('#survey-not-found')).toBeVisible()
+    await search.fill('')
+    await signInHere(page, 'patient')
+    await expect(levelBar(page)).toBeVisible()
+    await expect(cards(page)).toHaveCount(6)
+    await expect(page.locator('#survey-not-found')).toHaveCount(0)
+    await loadMore(page).click()
+    await expect(cardTitles(page)).toHaveText(titles(listed.slice(0, 12)))
+    expect((await pageRequests(standIn)).at(-1)).toEqual(criteria({ slice: '2', page: '2' }))
+  })
+
+  test("a guest's search answered after the sign-in leaves the signed-in cards alone", async ({ page, standIn }) => {
+    await openList(page, standIn)
+    await standIn.override({
+      path: 'get-qeles/',
+      delayMs: 1500,
+      times: 1,
+      body: { success: true, qeles: [{ id: 53, slug: 'gum-health', title: 'Gum health' }] },
+    })
+    const search = mobile(page).locator('input')
+    await search.fill('gum')
+    await search.press('Enter')
+    await expect(page.locator('.list-loader')).toBeVisible()
+    await signInHere(page, 'patient')
+    await expect(levelBar(page)).toBeVisible()
+    await expect(page.locator('.list-loader')).toHaveCount(0)
+    await expect.poll(async () => (await pageRequests(standIn)).length, { timeout: 3000 }).toBe(1)
+    await page.waitForTimeout(200)
+    await expect(cardTitles(page)).toHaveText(titles(listed.slice(0, 6)))
+  })
+
+  test("a guest's content answered after the signed-in one does not replace it", async ({ page, standIn }) => {
+    await standIn.override({
+      path: 'all-qeles/',
+      delayMs: 1500,
+      times: 1,
+      body: { qeles: [{ id: 53, slug: 'gum-health', title: 'Gum health' }], sorts: {}, filters: {} },
+    })
+    await openList(page, standIn, { noWait: true })
+    await signInHere(page, 'patient')
+    await expect(levelBar(page)).toBeVisible()
+    await expect.poll(async () => (await standIn.requests({ path: 'all-qeles/' })).length, { timeout: 3000 }).toBe(2)
+    await page.waitForTimeout(200)
+    await expect(cardTitles(page)).toHaveText(titles(listed.slice(0, 6)))
+    await expect(levelBar(page)).toBeVisible()
+    await expect(desktop(page).locator('.filter-menu label')).toHaveText(['Untaken', 'All surveys'])
+  })
 })
 
 test.describe('failures', () => {
@@ -728,6 +853,36 @@ test.describe('failures', () => {
     await expect(cards(page)).toHaveCount(12)
     await expect(page.locator('.list-failure')).toHaveCount(0)
     expect((await pageRequests(standIn)).map((query) => query.page)).toEqual(['2'])
+  })
+
+  test('after a failed search load-more runs that search again, in place of the cards of the one before', async ({
+    page,
+    standIn,
+  }) => {
+    await openList(page, standIn)
+    await page.route(/\/get-qeles\//, (route) => route.abort('connectionreset'), { times: 1 })
+    const search = mobile(page).locator('input')
+    await search.fill('teeth')
+    await search.press('Enter')
+    await expect(page.locator('.list-failure')).toBeVisible()
+    await expect(cards(page)).toHaveCount(6)
+    await loadMore(page).click()
+    await expect(cardTitles(page)).toHaveText(["Your child's teeth"])
+    await expect(page.locator('.list-failure')).toHaveCount(0)
+    expect(await pageRequests(standIn)).toEqual([criteria({ survey_search: 'teeth' })])
+  })
+
+  test('entries of a page that are no survey are left out', async ({ page, standIn }) => {
+    await openList(page, standIn)
+    await standIn.override({
+      path: 'get-qeles/',
+      times: 1,
+      body: { success: true, qeles: [null, 'gum', { id: 53, slug: 'gum-health', title: 'Gum health' }] },
+    })
+    const search = mobile(page).locator('input')
+    await search.fill('gum')
+    await search.press('Enter')
+    await expect(cardTitles(page)).toHaveText(['Gum health'])
   })
 
   test('the answer to an earlier search that arrives late does not replace the later one', async ({

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { buildQuery } from '@/app/query'
 import type { SurveyCard } from '@/types/service'
 import {
+  afterContent,
   afterFailure,
   applyPage,
   chooseSort,
@@ -204,6 +205,16 @@ describe('applyPage', () => {
       null,
     ],
     ['an empty load-more keeps the cards shown', { qeles: [] }, true, true, [1, 2, 3, 4, 5, 6], false, false, null],
+    [
+      'entries that are no record are left out; the page the service sent was still full',
+      { qeles: [null, 'x', card(20), 7, [], card(21)] },
+      true,
+      false,
+      [1, 2, 3, 4, 5, 6, 20, 21],
+      true,
+      false,
+      20,
+    ],
   ]
 
   it.each(cases)('%s', (_, reply, loadMore, dentist, ids, more, notFound, scrollTo) => {
@@ -241,7 +252,31 @@ describe('requests in flight', () => {
     expect(afterFailure(more.paging, more.ticket).page).toBe(2)
     const later = startRequest(more.paging, true)
     expect(afterFailure(later.paging, more.ticket).page).toBe(4)
-    const search = startRequest(firstPaging, false)
-    expect(afterFailure(search.paging, search.ticket)).toEqual(search.paging)
+  })
+
+  it('after a failed search a load-more asks for page 1 again and replaces the cards, until a search succeeds', () => {
+    const shown = startRequest(startRequest(firstPaging, false).paging, true)
+    const search = startRequest(shown.paging, false)
+    const failed = afterFailure(search.paging, search.ticket)
+    expect(failed.page).toBe(1)
+    // The cards shown are of the previous criteria: nothing may be added to them.
+    const retry = startRequest(failed, true)
+    expect(retry.ticket).toMatchObject({ loadMore: false, page: 1 })
+    expect(isCurrent(retry.paging, search.ticket)).toBe(false)
+    // It fails too: still nothing to add to. Once it succeeds, load-more goes on to page 2.
+    const again = startRequest(afterFailure(retry.paging, retry.ticket), true)
+    expect(again.ticket).toMatchObject({ loadMore: false, page: 1 })
+    expect(startRequest(again.paging, true).ticket).toMatchObject({ loadMore: true, page: 2 })
+    // A reply dropped as outdated marks nothing.
+    expect(afterFailure(again.paging, search.ticket)).toEqual(again.paging)
+  })
+
+  it('new content starts paging from its first page and outdates every page still on its way', () => {
+    const more = startRequest(startRequest(firstPaging, true).paging, true)
+    const search = startRequest(more.paging, false)
+    const paging = afterContent(afterFailure(search.paging, search.ticket))
+    expect(paging.page).toBe(1)
+    expect([more.ticket, search.ticket].some((ticket) => isCurrent(paging, ticket))).toBe(false)
+    expect(startRequest(paging, true).ticket).toMatchObject({ loadMore: true, page: 2 })
   })
 })

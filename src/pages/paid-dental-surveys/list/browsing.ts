@@ -1,7 +1,7 @@
 import type { Payload } from '@/store/config'
 import type { SurveyCard } from '@/types/service'
 import { markedSort, pageSize, takenFilter } from './constants'
-import type { Entry } from './content'
+import { isRecord, type Entry } from './content'
 
 // Browsing the catalogue without the DOM: the query of a page of cards, the marks of the two sort
 // menus, the filters offered, and what a page's reply does to the cards shown.
@@ -108,18 +108,21 @@ export type PageOutcome =
     }
   | { applied: false }
 
-const cardsOf = (reply: unknown): SurveyCard[] | null => {
+/** The entries of a page as sent, or null for a failed request. */
+const entriesOf = (reply: unknown): unknown[] | null => {
   const qeles = (reply as { qeles?: unknown } | null)?.qeles
-  return Array.isArray(qeles) ? (qeles as SurveyCard[]) : null
+  return Array.isArray(qeles) ? qeles : null
 }
 
 /**
  * What a reply of `get-qeles/` does to the list. A failed request (no `qeles`) is not applied. A
  * load-more that brings nothing leaves the cards already shown in place: the catalogue simply ends.
+ * Entries that are no record are left out; whether the page was full goes by what the service sent.
  */
 export function applyPage(view: ListView, reply: unknown, loadMore: boolean, isDentist: boolean): PageOutcome {
-  const cards = cardsOf(reply)
-  if (!cards) return { applied: false }
+  const entries = entriesOf(reply)
+  if (!entries) return { applied: false }
+  const cards: SurveyCard[] = (entries as SurveyCard[]).filter(isRecord)
   if (cards.length === 0) {
     const surveys = loadMore ? view.surveys : []
     return {
@@ -129,12 +132,12 @@ export function applyPage(view: ListView, reply: unknown, loadMore: boolean, isD
     }
   }
   // A dentist keeps the link after every page that is not empty.
-  const surveyMore = isDentist || cards.length >= pageSize
-  const full = cards.length >= pageSize
+  const full = entries.length >= pageSize
+  const surveyMore = isDentist || full
   return {
     applied: true,
     view: { surveys: loadMore ? [...view.surveys, ...cards] : cards, surveyMore, surveyNotFound: false },
-    scrollTo: loadMore && full ? cards[cards.length - pageSize].id : null,
+    scrollTo: loadMore && full ? cards[Math.max(0, cards.length - pageSize)].id : null,
   }
 }
 
@@ -148,29 +151,49 @@ export function applyPage(view: ListView, reply: unknown, loadMore: boolean, isD
 export interface Paging {
   page: number
   generation: number
+  /**
+   * The cards shown are not those of the current criteria: their search failed. There is then
+   * nothing to add a page to, and a load-more asks for page 1 again, replacing them.
+   */
+  stale: boolean
 }
 
 export interface Ticket {
+  /** The reply adds to the cards shown rather than replacing them. */
   loadMore: boolean
   page: number
   generation: number
 }
 
-export const firstPaging: Paging = { page: 1, generation: 0 }
+export const firstPaging: Paging = { page: 1, generation: 0, stale: false }
 
 export function startRequest(paging: Paging, loadMore: boolean): { paging: Paging; ticket: Ticket } {
-  const next = loadMore
-    ? { page: paging.page + 1, generation: paging.generation }
-    : { page: 1, generation: paging.generation + 1 }
-  return { paging: next, ticket: { loadMore, ...next } }
+  const more = loadMore && !paging.stale
+  const next = more
+    ? { page: paging.page + 1, generation: paging.generation, stale: false }
+    : { page: 1, generation: paging.generation + 1, stale: false }
+  return { paging: next, ticket: { loadMore: more, page: next.page, generation: next.generation } }
 }
 
 export function isCurrent(paging: Paging, ticket: Ticket): boolean {
   return ticket.generation === paging.generation
 }
 
-/** A failed load-more gives its page back, so that the next tap asks for the same page again. */
+/**
+ * A failed load-more gives its page back, so that the next tap asks for the same page again. A
+ * failed new search leaves the previous cards under the new criteria: they are marked stale.
+ */
 export function afterFailure(paging: Paging, ticket: Ticket): Paging {
-  if (!ticket.loadMore || !isCurrent(paging, ticket) || paging.page !== ticket.page) return paging
+  if (!isCurrent(paging, ticket)) return paging
+  if (!ticket.loadMore) return { ...paging, stale: true }
+  if (paging.page !== ticket.page) return paging
   return { ...paging, page: paging.page - 1 }
+}
+
+/**
+ * New content brings its own first page of cards: paging starts again from it, and a page still
+ * on its way belongs to the cards it replaced.
+ */
+export function afterContent(paging: Paging): Paging {
+  return { page: 1, generation: paging.generation + 1, stale: false }
 }

@@ -8,8 +8,6 @@ export const listBodyClasses = Object.freeze({
 export const listTimings = Object.freeze({
   /** One step of the VIP pass countdown. */
   vipTickMs: 1000,
-  /** From a content reply to binding the VIP header icon's tooltip. */
-  tooltipBindMs: 200,
   /** From appended cards to scrolling to the first of them. */
   loadMoreScrollDelayMs: 100,
   /** How long that scroll takes. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { claimPollAnswer, claimWelcomeAnswers, type ClaimDeps } from './pendingRewards'
+import { claimPollAnswer, claimWelcomeAnswers, runOpeningClaims, type ClaimDeps } from './pendingRewards'
 
 const answers = JSON.stringify({ 901: 2, 902: 1, birthyear: '1988', gender: 'f', location: '33' })
 
@@ -97,5 +97,64 @@ describe('claimPollAnswer', () => {
     expect(await claimPollAnswer(run.deps)).toEqual(claim)
     expect(run.calls).toEqual(calls)
     expect(run.storage.has('daily_poll_answer_id')).toBe(kept)
+  })
+})
+
+describe('runOpeningClaims', () => {
+  const stored = { 'welcome-qel': answers, daily_poll_answer_id: '9001' }
+  const broken = () => Promise.reject(new Error('connection lost'))
+
+  // [case, how the claims break, the steps taken]
+  const cases: [string, Partial<ClaimDeps>, string[]][] = [
+    ['both claims answered', {}, ['content', 'poll']],
+    [
+      'the welcome claim throws: the content is asked for all the same',
+      { welcomeSurveyReward: broken },
+      ['content', 'poll'],
+    ],
+    [
+      'the storage throws: the content is asked for, and nothing is thanked for',
+      {
+        storage: {
+          getItem: () => {
+            throw new Error('storage disabled')
+          },
+          removeItem: () => {},
+        },
+      },
+      ['content'],
+    ],
+    ['the poll claim throws: the content still comes', { dailyPollReward: broken }, ['content']],
+  ]
+
+  it.each(cases)('%s', async (_, breakage, steps) => {
+    const run = setup({ signedIn: true, stored, pollReply: { success: true }, priceReply: { orv: 50 } })
+    const taken: string[] = []
+    await expect(
+      runOpeningClaims(
+        { ...run.deps, ...breakage },
+        { loadContent: () => void taken.push('content'), pollClaimed: () => void taken.push('poll') },
+      ),
+    ).resolves.toBeUndefined()
+    expect(taken.sort()).toEqual(steps)
+  })
+
+  it('sends the poll claim while the welcome claim is unanswered, and asks for the content only after it', async () => {
+    const run = setup({ signedIn: true, stored, pollReply: { success: true }, priceReply: { orv: 50 } })
+    let answer: (reply: unknown) => void = () => {}
+    const pending = new Promise((resolve) => (answer = resolve))
+    const taken: string[] = []
+    const done = runOpeningClaims(
+      { ...run.deps, welcomeSurveyReward: () => pending as never },
+      {
+        loadContent: () => void taken.push('content'),
+        pollClaimed: (claim) => void taken.push(`poll ${claim.amount}`),
+      },
+    )
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(taken).toEqual(['poll 50'])
+    answer({ success: false })
+    await done
+    expect(taken).toEqual(['poll 50', 'content'])
   })
 })

@@ -58,3 +58,27 @@ export async function claimPollAnswer(deps: ClaimDeps): Promise<PollClaim | null
   const amount = price?.orv
   return { amount: typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '') ? amount : null }
 }
+
+export interface OpeningSteps {
+  /** Asks for the list's content. */
+  loadContent(): void
+  pollClaimed(claim: PollClaim): void
+}
+
+/**
+ * The claims of an opening: the content is asked for once the welcome claim has settled, however it
+ * ended (a claim that breaks must not leave the screen loading for ever); the poll claim goes out
+ * beside it without waiting. Resolves when both are done.
+ */
+export async function runOpeningClaims(deps: ClaimDeps, steps: OpeningSteps): Promise<void> {
+  const content = claimWelcomeAnswers(deps)
+    .catch(() => undefined)
+    .then(() => steps.loadContent())
+  const poll = claimPollAnswer(deps).then(
+    (claim) => {
+      if (claim) steps.pollClaimed(claim)
+    },
+    () => undefined,
+  )
+  await Promise.all([content, poll])
+}

@@ -7,6 +7,7 @@ import type { CardCategory } from '@/components/surveyCard'
 import type { BlogPost, UserLevel } from '@/types/list'
 import type { CountryOption, SurveyCard } from '@/types/service'
 import {
+  afterContent,
   afterFailure,
   applyPage,
   chooseSort,
@@ -20,7 +21,7 @@ import {
 } from './browsing'
 import { allCategories, initialFilter, instantFilterAbove, listTimings, loadMoreScrollOffset } from './constants'
 import { readContent, type Entry, type ListContent } from './content'
-import { claimPollAnswer, claimWelcomeAnswers, type ClaimDeps } from './pendingRewards'
+import { runOpeningClaims, type ClaimDeps } from './pendingRewards'
 import { animateScrollTo, offsetAbove } from './scroll'
 import { removeTooltipWindows } from './tapTooltip'
 import { startCountdown } from './vipCountdown'
@@ -74,6 +75,8 @@ function createSurveyList() {
   const isDentist = computed(() => auth.loggedIn && Boolean(auth.user?.is_dentist))
 
   let disposed = false
+  /** Counts the content requests: only the reply to the latest one is applied. */
+  let contentRequests = 0
   let stopCountdown = () => {}
   let stopScroll = () => {}
   const timeouts = new Set<number>()
@@ -109,11 +112,19 @@ function createSurveyList() {
     state.blogPosts = content.blogPosts
     state.qelLevels = content.levels
     state.vipSeconds = content.vipSeconds
+    // The cards are the content's first page again, shown as at opening (the link whatever their
+    // number); a page still on its way belongs to the cards replaced and is dropped.
+    state.paging = afterContent(state.paging)
+    state.filterLoader = false
+    state.pageFailed = false
+    state.surveyNotFound = false
+    state.surveyMore = true
   }
 
   async function getContent() {
-    const reply = await config.all_qeles()
-    if (disposed) return
+    const request = ++contentRequests
+    const reply = await config.all_qeles().catch(() => null)
+    if (disposed || request !== contentRequests) return
     const content = readContent(reply)
     state.loadFailed = content === null
     if (content) {
@@ -141,7 +152,7 @@ function createSurveyList() {
     void request.then((reply) => {
       if (disposed || !isCurrent(state.paging, ticket)) return
       state.filterLoader = false
-      const outcome = applyPage(state, reply, loadMore, isDentist.value)
+      const outcome = applyPage(state, reply, ticket.loadMore, isDentist.value)
       if (!outcome.applied) {
         state.paging = afterFailure(state.paging, ticket)
         state.pageFailed = true
@@ -195,11 +206,15 @@ function createSurveyList() {
       dailyPollReward: (payload) => config.dailyPollReward(payload),
       dailyPollRewardPrice: () => config.dailyPollRewardPrice(),
     }
-    void claimWelcomeAnswers(deps).then(() => (disposed ? undefined : getContent()))
-    void claimPollAnswer(deps).then((claim) => {
-      if (!claim || disposed) return
-      state.afterDailyPoll = true
-      state.dailyPollRewardPrice = claim.amount
+    void runOpeningClaims(deps, {
+      loadContent: () => {
+        if (!disposed) void getContent()
+      },
+      pollClaimed: (claim) => {
+        if (disposed) return
+        state.afterDailyPoll = true
+        state.dailyPollRewardPrice = claim.amount
+      },
     })
   }
 
