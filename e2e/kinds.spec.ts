@@ -417,6 +417,29 @@ test.describe('tooltips', () => {
   })
 })
 
+test.describe('rank rows on a phone', () => {
+  test('a tap on the tooltip words opens the tooltip and moves nothing; the empty position changes nothing', async ({
+    page,
+    standIn,
+  }) => {
+    await open(page, standIn, 10)
+    await expectQuestion(page, 'What matters most when you choose a toothpaste?')
+    const before = await rankTexts(page).allTextContents()
+    const words = box(page).locator('.answer-rank', { hasText: 'Fluoride' }).locator('.tooltip-text.tooltip-words')
+    await openByTap(words, page)
+    await expect(tooltipWindows(page)).toContainText('Protects the enamel against decay')
+    await expect(rankTexts(page)).toHaveText(before)
+
+    // A tap elsewhere on a row closes it again.
+    await box(page).locator('.answer-rank', { hasText: 'Taste' }).locator('.rank-answer').tap()
+    await expect(tooltipWindows(page)).toHaveCount(0)
+
+    await rankSelects(page).nth(1).selectOption('')
+    await expect(rankTexts(page)).toHaveText(before)
+    expect(await selectValues(rankSelects(page))).toEqual(['', '', '', ''])
+  })
+})
+
 test.describe('leaving the runner', () => {
   test('takes the tooltip window and the lightbox with it', async ({ page, standIn }) => {
     await open(page, standIn, 10)
