@@ -28,3 +28,11 @@ export function lookupText(table: TranslationTable | null | undefined, key: stri
   }
   return nl2br(text)
 }
+
+/**
+ * A lookup of a screen's own notice texts that falls back to English when the table lacks them (or
+ * could not be loaded at all), so that a way out of a failure is never blank.
+ */
+export function withFallbacks<Key extends string>(fallbacks: Readonly<Record<Key, string>>) {
+  return (e: (key: string) => string, key: Key): string => e(key) || fallbacks[key]
+}

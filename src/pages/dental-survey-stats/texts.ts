@@ -1,4 +1,4 @@
-import type { GlobalHelper } from '@/app/globalHelper'
+import { withFallbacks } from '@/app/text'
 
 // Texts of the screen's failure notices. They stand in English when the text table itself is
 // missing, so that the way out is never blank.
@@ -11,6 +11,4 @@ const fallbacks = {
 
 export type NoticeKey = keyof typeof fallbacks
 
-export function noticeText(e: GlobalHelper['e'], key: NoticeKey): string {
-  return e(key) || fallbacks[key]
-}
+export const noticeText = withFallbacks(fallbacks)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { timings } from '@/app/keys'
+import { createTimers } from '@/app/timers'
 import type { ConfigStore } from '@/store/config'
 import type { PollAnswerResult, PollContent, PollId, PollRecord, PollStats } from '@/types/polls'
 import { keepGuestAnswer, type KeyStore } from './answerStorage'
@@ -72,17 +73,10 @@ export function createPollCard(deps: PollCardDeps) {
     loadFailure: null,
     answerFailed: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
+  const later = timers.later
   let disposed = false
   let bars: (() => void) | null = null
-
-  function later(ms: number, step: () => void) {
-    const handle = setTimeout(() => {
-      timers.delete(handle)
-      if (!disposed) step()
-    }, ms)
-    timers.add(handle)
-  }
 
   async function getPollContent(id: unknown): Promise<void> {
     if (!isPollId(id)) {
@@ -184,8 +178,7 @@ export function createPollCard(deps: PollCardDeps) {
     dispose() {
       disposed = true
       bars = null
-      for (const handle of timers) clearTimeout(handle)
-      timers.clear()
+      timers.stop()
     },
   }
 }

@@ -1,4 +1,4 @@
-import type { GlobalHelper } from '@/app/globalHelper'
+import { withFallbacks } from '@/app/text'
 
 // Texts of the polls' failure notices. They stand in English when the text table itself could not
 // be loaded, so that a way out is never blank.
@@ -13,6 +13,4 @@ const fallbacks = {
 
 export type NoticeKey = keyof typeof fallbacks
 
-export function noticeText(e: GlobalHelper['e'], key: NoticeKey): string {
-  return e(key) || fallbacks[key]
-}
+export const noticeText = withFallbacks(fallbacks)

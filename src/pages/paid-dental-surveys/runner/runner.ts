@@ -1,6 +1,7 @@
 import { inject, reactive, type InjectionKey } from 'vue'
 import type { GlobalHelper } from '@/app/globalHelper'
 import { bodyClasses, popupIds, storageKeys, timings, tooFastSeconds } from '@/app/keys'
+import { createTimers } from '@/app/timers'
 import type { ConfigStore } from '@/store/config'
 import type { AnswerValue, AnswerVerdict, QuestionRecord, SurveyPageContent } from '@/types/survey'
 import { answerKind, buildAnswerRequest } from './answerRequest'
@@ -59,7 +60,8 @@ export function createRunner(deps: RunnerDeps) {
   const storage = deps.storage ?? localStorage
   const state = reactive(initialState()) as RunnerState
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const timers = createTimers()
+  const later = timers.later
   let countdown: ReturnType<typeof setInterval> | null = null
   let limitHoursCountdownTO: ReturnType<typeof setInterval> | null = null
   let disposed = false
@@ -68,14 +70,6 @@ export function createRunner(deps: RunnerDeps) {
   let retryStep: (() => void) | null = null
   /** The tooltip windows are the body's: they go with the runner. */
   const tooltips = createTooltipEngine()
-
-  function later(ms: number, step: () => void) {
-    const handle = setTimeout(() => {
-      timers.delete(handle)
-      if (!disposed) step()
-    }, ms)
-    timers.add(handle)
-  }
 
   const body = {
     add: () => document.body.classList.add(bodyClasses.popupVisible),
@@ -544,8 +538,7 @@ export function createRunner(deps: RunnerDeps) {
 
   function dispose() {
     disposed = true
-    for (const handle of timers) clearTimeout(handle)
-    timers.clear()
+    timers.stop()
     stopCountdown()
     // The countdown goes with the page: at zero it would reload whatever screen is shown by then.
     stopLimitCountdown()

@@ -1,0 +1,23 @@
+/**
+ * Timeouts that belong to an owner (a screen, a card, a popup): `stop` clears those still waiting,
+ * and none set afterwards runs, so no step acts on something that is gone.
+ */
+export function createTimers() {
+  const handles = new Set<ReturnType<typeof setTimeout>>()
+  let stopped = false
+  return {
+    later(ms: number, step: () => void) {
+      if (stopped) return
+      const handle = setTimeout(() => {
+        handles.delete(handle)
+        step()
+      }, ms)
+      handles.add(handle)
+    },
+    stop() {
+      stopped = true
+      for (const handle of handles) clearTimeout(handle)
+      handles.clear()
+    },
+  }
+}
