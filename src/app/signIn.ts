@@ -9,6 +9,7 @@ import { settings } from './settings'
 import { safeHtml } from './html'
 import { civicFrameId, civicPageAddress, civicSandbox, parseDeepLinkQuery, uuidOf } from './deepLink'
 import { hideGateway } from './gateway'
+import { isRecord } from './records'
 
 export interface SignInDeps {
   router: Router
@@ -22,10 +23,6 @@ export interface SignInDeps {
 }
 
 const movedOffRoutes = new Set<string>([routeNames.index, routeNames.welcomeSurvey, routeNames.dailyPollsId])
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function mainSiteOrigin(): string {
   try {

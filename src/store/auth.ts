@@ -5,12 +5,9 @@ import { settings } from '@/app/settings'
 import { readExpiry, readKey, readToken, removeKey, writeKey } from '@/app/sessionStorage'
 import { expiryOf, headerValue, isExpired, isWellFormedPath } from '@/app/sessionRules'
 import type { LoggedUser } from '@/types/service'
+import { isRecord } from '@/app/records'
 
 const AUTHORIZATION = 'Authorization'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export const useAuthStore = defineStore('auth', {
   state: () => ({

@@ -4,6 +4,7 @@ import { reactive } from 'vue'
 import type { CountryOption } from '@/types/service'
 import type { RequestField, RequestSurveyForm, RequestTarget } from '@/types/stats'
 import { successScrollMs } from './statsKeys'
+import { isRecord } from '@/app/records'
 
 /** The form's text inputs, by the names the service uses for them. */
 export type TextField = 'title' | 'other_specifics' | 'topics'
@@ -42,10 +43,6 @@ export type SendOutcome =
   /** `general`: markup of messages for no field of the form, in the reply's order. */
   | { kind: 'refused'; messages: FieldMessage[]; general: string[] }
   | { kind: 'failed' }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function messageText(value: unknown): string {
   if (typeof value === 'string') return value

@@ -3,6 +3,7 @@ import { cardsOf } from '@/components/surveyCard'
 import type { CountryOption } from '@/types/service'
 import type { StatsCard } from '@/types/stats'
 import { minSearchLength } from './statsKeys'
+import { isRecord } from '@/app/records'
 
 /** A type alias, so that it passes as a plain record. */
 export type StatsQuery = { search_title: string; slice: number }
@@ -22,10 +23,6 @@ export interface StatsPage {
   cards: StatsCard[]
   currentPage: number
   pagesCount: number
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** A whole number from 0 up, or the fallback for anything else. */

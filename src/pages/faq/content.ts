@@ -1,11 +1,9 @@
 import type { FaqSection } from '@/types/faq'
+import { isRecord } from '@/app/records'
 
 // The reply of `get-faq/` read into the sections the screen draws, and their rows of two.
 
 type Loose = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 

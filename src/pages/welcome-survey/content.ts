@@ -1,3 +1,4 @@
+import { isRecord } from '@/app/records'
 // The reply of `welcome-survey/` read into what the screen draws. The service's record is taken
 // field by field: a failed load (the neutral empty list), a reply without the survey, or one that
 // offers no birth year or no country gives null.
@@ -33,11 +34,6 @@ export interface WelcomeSurvey {
 
 /** Birth year, gender and country follow the service's questions. */
 export const fixedStepCount = 3
-
-type Loose = Record<string, unknown>
-
-const isRecord = (value: unknown): value is Loose =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 

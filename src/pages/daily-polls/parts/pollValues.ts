@@ -1,11 +1,10 @@
 import type { PollId } from '@/types/polls'
+import { isRecord } from '@/app/records'
 
 // How the polls read the service's loosely typed values: ids and flags come as numbers, as
 // decimal text or as booleans, depending on the reply.
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord }
 
 const wholeText = /^\s*\d+\s*$/
 

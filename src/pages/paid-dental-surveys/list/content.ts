@@ -1,6 +1,7 @@
 import { sortedCategories, type CardCategory } from '@/components/surveyCard'
 import type { BlogPost, SurveyListContent, UserLevel } from '@/types/list'
 import type { CountryOption, SurveyCard } from '@/types/service'
+import { isRecord } from '@/app/records'
 
 // The content reply of the list as the screen uses it. A failed request resolves with an empty
 // list, which carries none of the fields: it is told apart from a reply so that the screen can say
@@ -33,8 +34,7 @@ export interface ListContent {
 }
 
 /** An object that is no list. */
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
+export { isRecord }
 
 const listOf = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : [])
 

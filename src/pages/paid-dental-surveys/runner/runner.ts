@@ -15,6 +15,7 @@ import { initialState, type RunnerState } from './runnerState'
 import { createTooltipEngine } from './kinds/tooltipEngine'
 import { differsFromEarlier, integerValue, validateAnswer } from './validation'
 import { banInfoOf, planSkipReply, planVerdict } from './verdict'
+import { isRecord } from '@/app/records'
 
 // The question loop of the survey runner and the survey-wide controls around it, acting on the one
 // state record of `runnerState.ts`.
@@ -40,9 +41,6 @@ export interface RunnerDeps {
   /** The profile photo: the shell's picker, and the upload of the picked file. */
   photos?: { pick(): Promise<string | undefined>; upload(fileUrl: string): Promise<void> }
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 const keyCount = (record: unknown) => (isRecord(record) ? Object.keys(record).length : 0)
 

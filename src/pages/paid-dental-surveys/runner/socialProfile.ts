@@ -2,6 +2,7 @@
 
 import { lookupText } from '@/app/text'
 import type { TranslationTable } from '@/types/service'
+import { isRecord } from '@/app/records'
 
 /**
  * Shown when the post got no answer at all (a reply carries its own message); the English text
@@ -18,9 +19,6 @@ export interface SocialLinkOutcome {
   /** HTML under the link field; hidden while empty. */
   error: string
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 export function socialLinkOutcome(reply: unknown, texts?: TranslationTable | null): SocialLinkOutcome {
   if (isRecord(reply) && reply.success) return { close: true, error: '' }
