@@ -350,8 +350,22 @@ test.describe('verdicts', () => {
   ] as const) {
     test(`sign-out (${choice}): the session ends and the app goes home`, async ({ page, standIn }) => {
       await atChecks(page, standIn)
+      // The overlay may stand only for a moment before the move home takes the runner away, so
+      // its appearance is recorded as it happens.
+      if (overlay) {
+        await page.evaluate((selector) => {
+          const seen = window as unknown as { __overlaySeen?: boolean }
+          new MutationObserver(() => {
+            if (document.querySelector(selector)) seen.__overlaySeen = true
+          }).observe(document.body, { subtree: true, childList: true, attributes: true })
+        }, overlay)
+      }
       await answer(page, choice).click()
-      if (overlay) await expect(page.locator(overlay)).toHaveCount(1)
+      if (overlay) {
+        await expect
+          .poll(() => page.evaluate(() => (window as unknown as { __overlaySeen?: boolean }).__overlaySeen))
+          .toBe(true)
+      }
       await expect(page).toHaveURL(/#\/$/)
       expect(await page.evaluate(() => localStorage.getItem('auth._token.local'))).toBe('false')
       const logouts = await standIn.requests({ role: 'central', path: 'logout/' })
