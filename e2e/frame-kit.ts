@@ -81,3 +81,34 @@ export function gatewayEvents(page: Page): Promise<string[]> {
       .map((event) => event.type),
   )
 }
+
+/** The page's scroll offset once it has stopped moving (a smooth scroll or a wheel step ended). */
+export async function settledScroll(page: Page): Promise<number> {
+  const frames = () =>
+    page.evaluate(
+      () =>
+        new Promise<number>((done) =>
+          requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => done(window.scrollY)))),
+        ),
+    )
+  let last = await frames()
+  // A scroll that never stops fails the test by its own timeout.
+  for (;;) {
+    const now = await frames()
+    if (now === last) return now
+    last = now
+  }
+}
+
+/** Whether the topmost element at a point of the viewport lies inside the element that `selector` finds. */
+export function topmostAt(page: Page, selector: string, points: [number, number][]): Promise<boolean[]> {
+  return page.evaluate(
+    ([wanted, at]) =>
+      at.map(([x, y]) => {
+        const target = document.querySelector(wanted)
+        const hit = document.elementFromPoint(x, y)
+        return Boolean(target && hit && (target === hit || target.contains(hit)))
+      }),
+    [selector, points] as const,
+  )
+}

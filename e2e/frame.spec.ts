@@ -9,9 +9,11 @@ import {
   overrideStats,
   requestCount,
   signIn,
+  settledScroll,
   surveyListUrl,
 } from './frame-kit'
-import { addresses } from './stand-in'
+import { storeSession } from './session-store'
+import { addresses, type StandInClient } from './stand-in'
 
 // The frame around every screen: headers, side menu, tab bar and footer as the route and the user
 // choose them, the two dots, the balance line, sign-out, the route-change work and the links of
@@ -23,6 +25,15 @@ const tabBar = (page: Page) => page.locator('.fixed-menu')
 const userBlock = (page: Page) => menu(page).locator('.menu-user-info')
 
 async function openMenu(page: Page) {
+  // A menu closed a moment ago still slides out over the menu button; a user waits for it.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const open = document.getElementById('main-menu')
+        return !open || open.getBoundingClientRect().left >= window.innerWidth
+      }),
+    )
+    .toBe(true)
   await page.locator('header .open-menu').click()
   await expect(page.locator('body')).toHaveClass(/menu-open/)
 }
@@ -487,41 +498,73 @@ test.describe('route change', () => {
 })
 
 test.describe('header pinning', () => {
-  test.use({ viewport: { width: 380, height: 700 } })
+  test.describe('at 380 px', () => {
+    test.use({ viewport: { width: 380, height: 700 } })
 
-  test('on a narrow screen the header pins at once and hides while scrolling down', async ({ page }) => {
-    await page.goto('/')
-    await expect(tabBar(page)).toBeVisible()
-    // A long page, and no scroll anchoring: the browser would otherwise move the offset itself once
-    // the pinned header leaves the flow, and this test follows the handler's rules step by step.
-    await page.evaluate(() => {
-      document.body.style.minHeight = '3000px'
-      document.documentElement.style.overflowAnchor = 'none'
+    test('the header pins at once and hides while scrolling down', async ({ page }) => {
+      // The home page, long as a guest has it, with the browser's scroll anchoring as it comes.
+      await page.goto('/')
+      await expect(tabBar(page)).toBeVisible()
+      await expect(page.locator('.loader-mask')).toHaveCount(0)
+      const header = page.locator('header')
+      // Scrolled, then two frames, so that the scroll event of this offset has been handled before
+      // the next one; the offset must hold, since nothing may move the page under the user.
+      const scrollTo = async (y: number) => {
+        await page.evaluate((top) => window.scrollTo(0, top), y)
+        expect(await settledScroll(page)).toBe(y)
+      }
+      // 40 px tall here: pinned as soon as the page scrolls at all.
+      await scrollTo(5)
+      await expect(header).toHaveClass(/fixed-header/)
+      await expect(header).toHaveClass(/header-down/)
+      await scrollTo(200)
+      await expect(header).toBeHidden()
+      await scrollTo(150)
+      await expect(header).not.toHaveClass(/header-down/)
+      await expect(header).toBeVisible()
+      expect((await header.boundingBox())?.y).toBe(0)
+      await scrollTo(0)
+      await expect(header).not.toHaveClass(/fixed-header/)
     })
-    const header = page.locator('header')
-    // Scrolled again until it holds (the page may still settle right after its first screen), then
-    // two frames, so that the scroll event of this offset has been handled before the next one.
-    const scrollTo = async (y: number) => {
-      await expect
-        .poll(() =>
-          page.evaluate((top) => {
-            if (Math.round(window.scrollY) !== top) window.scrollTo(0, top)
-            return Math.round(window.scrollY)
-          }, y),
-        )
-        .toBe(y)
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+  })
+
+  test.describe('at 390 px, scrolled by the wheel', () => {
+    test.use({ viewport: { width: 390, height: 640 } })
+
+    async function faq(page: Page, standIn: StandInClient) {
+      const { token } = await standIn.mintToken({ user: 'patient' })
+      await storeSession(page, { token, expiry: Date.now() + 3_600_000 })
+      await page.goto('/#/faq')
+      await expect(page.locator('.faq-block').first()).toBeVisible()
     }
-    // 40 px tall here: pinned as soon as the page scrolls at all.
-    await scrollTo(5)
-    await expect(header).toHaveClass(/fixed-header/)
-    await expect(header).toHaveClass(/header-down/)
-    await scrollTo(200)
-    await expect(header).toBeHidden()
-    await scrollTo(150)
-    await expect(header).not.toHaveClass(/header-down/)
-    await expect(header).toBeVisible()
-    await scrollTo(0)
-    await expect(header).not.toHaveClass(/fixed-header/)
+    async function home(page: Page) {
+      await page.goto('/')
+      await expect(page.locator('.slider-qeles .carousel-slide').first()).toBeVisible()
+    }
+    // [page, how it is opened]; 60 px tall at this width, the header pins beyond 20 px.
+    const pages: [string, (page: Page, standIn: StandInClient) => Promise<void>][] = [
+      ['the questions and answers', faq],
+      ['the home page', home],
+    ]
+    for (const [name, open] of pages) {
+      for (const step of [10, 100]) {
+        test(`${name}: steps of ${step} px go down steadily through the pin point`, async ({ page, standIn }) => {
+          await open(page, standIn)
+          await expect(page.locator('.loader-mask')).toHaveCount(0)
+          await expect(tabBar(page)).toBeVisible()
+          const room = await page.evaluate(() => document.documentElement.scrollHeight - window.innerHeight)
+          const steps = Math.min(12, Math.floor(room / step))
+          expect(steps * step).toBeGreaterThan(60)
+          await page.mouse.move(195, 320)
+          const offsets: number[] = []
+          for (let index = 0; index < steps; index++) {
+            await page.mouse.wheel(0, step)
+            offsets.push(await settledScroll(page))
+          }
+          expect(offsets).toEqual(Array.from({ length: steps }, (_, index) => (index + 1) * step))
+          await expect(page.locator('header')).toHaveClass(/fixed-header/)
+        })
+      }
+    }
   })
 })

@@ -430,8 +430,8 @@ test.describe('rank rows on a phone', () => {
     await expect(tooltipWindows(page)).toContainText('Protects the enamel against decay')
     await expect(rankTexts(page)).toHaveText(before)
 
-    // A tap elsewhere on a row closes it again.
-    await box(page).locator('.answer-rank', { hasText: 'Taste' }).locator('.rank-answer').tap()
+    // A tap elsewhere on a row closes it again (the row above: the window covers those below).
+    await box(page).locator('.answer-rank', { hasText: 'Price' }).locator('.rank-answer').tap()
     await expect(tooltipWindows(page)).toHaveCount(0)
 
     await rankSelects(page).nth(1).selectOption('')

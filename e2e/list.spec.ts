@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installFakeShell, waitForShellCalls } from './fake-shell'
-import { callOpenUrl, fixtureUsers } from './frame-kit'
+import { callOpenUrl, fixtureUsers, settledScroll } from './frame-kit'
 import { addresses, runHeader, type StandInClient, type StandInUser } from './stand-in'
 
 // The survey list against the stand-in: the catalogue's cards and browsing (search, sorts, filters,
@@ -137,6 +137,32 @@ async function guestPollAnswer(standIn: StandInClient): Promise<string> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((name) => localStorage.getItem(name), key)
+
+/**
+ * Once "Take surveys" has scrolled, the list's heading shows whole, below the band that the pinned
+ * header covers: also when the header comes back on the next scroll up.
+ */
+async function expectHeadingInView(page: Page) {
+  await settledScroll(page)
+  const heading = page.locator('.another-questions h1:visible')
+  const header = page.locator('header')
+  const band = (await header.boundingBox())!.height
+  const shown = (await heading.boundingBox())!
+  const viewport = page.viewportSize()!
+  expect(shown.y).toBeGreaterThanOrEqual(band)
+  expect(shown.y + shown.height).toBeLessThanOrEqual(viewport.height)
+  await page.mouse.move(viewport.width / 2, viewport.height / 2)
+  await page.mouse.wheel(0, -10)
+  await settledScroll(page)
+  await expect(header).toHaveClass(/fixed-header/)
+  await expect(header).toBeVisible()
+  const again = (await heading.boundingBox())!
+  const uncovered = await page.evaluate(
+    ([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.another-questions h1')),
+    [again.x + 20, again.y + 5],
+  )
+  expect(uncovered, 'the header does not cover the heading').toBe(true)
+}
 
 test.describe('browsing the catalogue', () => {
   for (const width of [390, 1280]) {
@@ -695,13 +721,7 @@ test.describe('rewards earned as a guest', () => {
     await page.screenshot({ path: `${screensDir}/list-poll-thanks-390.png`, fullPage: true })
 
     await pollThanks(page).getByText(texts['page.home.daily-poll.take-surveys']).click()
-    // At the top; the frame's header leaves the flow once pinned, which moves the page up by its height.
-    await expect
-      .poll(async () => {
-        const top = Math.round((await page.locator('.another-questions').boundingBox())!.y)
-        return top <= 0 && top >= -60
-      })
-      .toBe(true)
+    await expectHeadingInView(page)
     await expect(
       pollThanks(page).getByRole('link', { name: texts['page.home.daily-poll.browse-polls'] }),
     ).toHaveAttribute('href', '#/daily-polls')
@@ -711,6 +731,19 @@ test.describe('rewards earned as a guest', () => {
     await expect(pollThanks(page)).toHaveCount(0)
     await expect(levelBar(page)).toBeVisible()
   })
+
+  for (const width of [390, 1280]) {
+    test(`at ${width} px "Take surveys" brings the list heading whole into view, clear of the pinned header`, async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.override({ method: 'POST', path: 'poll-reward/', body: { success: true } })
+      await openList(page, standIn, { user: 'patient', width, stored: { daily_poll_answer_id: '9001' } })
+      await expect(pollThanks(page)).toBeVisible()
+      await pollThanks(page).getByText(texts['page.home.daily-poll.take-surveys']).click()
+      await expectHeadingInView(page)
+    })
+  }
 
   // [case, override of poll-reward/ or poll-reward-price/, thanks shown, amount line]
   const outcomes: [string, { path: string; status?: number; body?: unknown }, boolean, string | null][] = [

@@ -569,9 +569,9 @@ test.describe('the recommendation overlay', () => {
     // Scrolled down and a little up again, the header is pinned above the veil.
     await page.evaluate(async () => {
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
-      window.scrollTo(0, 900)
+      window.scrollTo(0, document.documentElement.scrollHeight)
       await frame()
-      window.scrollTo(0, 850)
+      window.scrollBy(0, -50)
       await frame()
     })
     await expect(page.locator('header.fixed-header')).toBeVisible()

@@ -1,4 +1,5 @@
 import { computed, inject, onBeforeUnmount, provide, reactive, watch, type InjectionKey } from 'vue'
+import { frameHeaderHeight } from '@/app/frameHeader'
 import { useGlobalHelper } from '@/app/globalHelper'
 import { hideSplash } from '@/platform/splash'
 import { useAuthStore } from '@/store/auth'
@@ -193,8 +194,13 @@ function createSurveyList() {
     getSurveys()
   }
 
+  /** Up to the list's heading, kept clear of the band where the pinned header shows again. */
   function scrollToSurveys() {
-    document.querySelector('.another-questions')?.scrollIntoView({ behavior: 'smooth', block: 'start' })
+    const section = document.querySelector('.another-questions')
+    if (!section) return
+    const heading = [...section.querySelectorAll('h1')].find((title) => title.getClientRects().length > 0)
+    const gap = Math.max(0, frameHeaderHeight() - (heading ? offsetAbove(heading, 0) - offsetAbove(section, 0) : 0))
+    window.scrollTo({ top: Math.max(0, offsetAbove(section, gap)), behavior: 'smooth' })
   }
 
   function reloadData() {
