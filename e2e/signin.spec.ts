@@ -1,7 +1,7 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installFakeShell, openUrl, shellCalls } from './fake-shell'
-import { callOpenUrl, fixtureUsers, surveyListUrl } from './frame-kit'
+import { callOpenUrl, fixtureUsers, surveyListUrl, topmostAt } from './frame-kit'
 import { addresses, type StandInClient } from './stand-in'
 
 // The three roads into a session (login gateway, deep link, Civic page), the chain every road ends
@@ -469,5 +469,70 @@ test.describe('Civic page', () => {
     expect(await gatewayEvents(page)).toEqual([])
     expect(await chain(standIn)).toEqual([])
     await expect(page).toHaveURL(/#\/$/)
+  })
+
+  for (const width of [390, 1280]) {
+    test(`at ${width} px the Civic page covers the whole app, tab bar included, and its close control removes it`, async ({
+      page,
+      standIn,
+    }) => {
+      await page.setViewportSize({ width, height: 844 })
+      await home(page)
+      await openCivic(page)
+      const frameBox = (await civicFrame(page).boundingBox())!
+      expect(frameBox.x).toBe(0)
+      expect(frameBox.width).toBe(width)
+      expect(frameBox.y).toBeGreaterThanOrEqual(0)
+      expect(frameBox.y + frameBox.height).toBeLessThanOrEqual(844)
+      const tab = (await page.locator('.fixed-menu').boundingBox())!
+      const close = page.getByRole('button', { name: 'Close' })
+      const closeBox = (await close.boundingBox())!
+      expect(
+        await topmostAt(page, '.civic-layer', [
+          [frameBox.x + frameBox.width / 2, frameBox.y + frameBox.height / 2],
+          [tab.x + tab.width / 2, tab.y + tab.height / 2],
+          [5, 5],
+          [closeBox.x + closeBox.width / 2, closeBox.y + closeBox.height / 2],
+        ]),
+      ).toEqual([true, true, true, true])
+
+      await close.click()
+      await expect(civicFrame(page)).toHaveCount(0)
+      await expect(page.locator('.civic-layer')).toHaveCount(0)
+      expect(await topmostAt(page, '.fixed-menu', [[tab.x + tab.width / 2, tab.y + tab.height / 2]])).toEqual([true])
+      // The road ends there: nothing signed in, nothing opened, nothing reloaded.
+      await expect(page).toHaveURL(/#\/$/)
+      await expect(page.locator('.popup.active')).toHaveCount(0)
+      expect(await chain(standIn)).toEqual([])
+    })
+  }
+
+  test("the Civic page stands above the frame's popups and under the gateway's windows", async ({ page }) => {
+    await home(page)
+    let civic = await openCivic(page)
+    await civic.getByRole('button', { name: 'noUserIdReceived' }).click()
+    const failed = page.locator('.popup.failed-popup')
+    await expect(failed).toHaveClass(/active/)
+    const inner = (await failed.locator('.popup-inner').boundingBox())!
+    const centre: [number, number] = [inner.x + inner.width / 2, inner.y + inner.height / 2]
+    expect(await topmostAt(page, '.popup.failed-popup', [centre])).toEqual([true])
+
+    civic = await openCivic(page)
+    expect(await topmostAt(page, '.civic-layer', [centre, [5, 5]])).toEqual([true, true])
+    await page.evaluate(() =>
+      (window as unknown as { __gatewayStandIn: { open(mode: string): void } }).__gatewayStandIn.open('register'),
+    )
+    const gatewayWindow = (await page.locator('.orivane-login-gateway-wrapper').boundingBox())!
+    expect(
+      await topmostAt(page, '.orivane-login-gateway-container', [
+        [gatewayWindow.x + gatewayWindow.width / 2, gatewayWindow.y + gatewayWindow.height / 2],
+        [5, 5],
+      ]),
+    ).toEqual([true, true])
+    await page.evaluate(() => (window as unknown as { __gatewayStandIn: { close(): void } }).__gatewayStandIn.close())
+
+    await page.getByRole('button', { name: 'Close' }).click()
+    await expect(civicFrame(page)).toHaveCount(0)
+    expect(await topmostAt(page, '.popup.failed-popup', [centre])).toEqual([true])
   })
 })

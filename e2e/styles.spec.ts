@@ -71,18 +71,21 @@ test('a share class on a column takes its share of the row', async ({ page }) =>
   expect(widths[1] / widths[0]).toBeCloseTo(3, 1)
 })
 
-test('the layers stack in their order: filter, translate and social profile, request form, loader, veil, popups', async ({
+test("the layers stack in their order: the frame's popups, then a screen's popups, loader and overlays, then the menu veil", async ({
   page,
 }) => {
   // Highest first; at equal levels the later element in the page covers the earlier.
   const order = [
+    '#update-app-version',
+    '#offline-popup',
+    '#ban-popup',
     '#filter-popup',
     '#translate-qel-popup',
     '#social-profile-popup',
     '#request-survey-popup',
     '#loader-mask',
+    '#warning-popup',
     '#black-overflow',
-    '#update-app-version',
   ]
   await openGallery(page, 1280)
   for (const selector of order) {

@@ -19,6 +19,8 @@ export function parseDeepLinkQuery(address: string): Map<string, string | undefi
 }
 
 export const civicFrameId = 'iframe-civic-popup'
+/** The layer that shows the Civic page over the app. */
+export const civicLayerClass = 'civic-layer'
 export const civicSandbox =
   'allow-same-origin allow-forms allow-popups allow-scripts allow-top-navigation allow-top-navigation-by-user-activation'
 

@@ -7,7 +7,7 @@ import { bodyClasses, popupIds } from './keys'
 import { routeNames } from './routes'
 import { settings } from './settings'
 import { safeHtml } from './html'
-import { civicFrameId, civicPageAddress, civicSandbox, parseDeepLinkQuery, uuidOf } from './deepLink'
+import { civicFrameId, civicLayerClass, civicPageAddress, civicSandbox, parseDeepLinkQuery, uuidOf } from './deepLink'
 import { hideGateway } from './gateway'
 import { isRecord } from './records'
 
@@ -85,17 +85,41 @@ export function createSignIn(deps: SignInDeps) {
     return banThenMove(reload)
   }
 
+  /** The Civic page goes with the layer that shows it. */
   function removeCivicFrame(): void {
-    document.getElementById(civicFrameId)?.remove()
+    const frame = document.getElementById(civicFrameId)
+    const layer = frame?.closest(`.${civicLayerClass}`) ?? frame
+    layer?.remove()
   }
 
+  /**
+   * The Civic page over the whole app, at the end of the body. Its close control takes it away,
+   * which ends this road: a removed page has nothing left to post.
+   */
   function openCivicFrame(uuid: string | null): void {
     removeCivicFrame()
+    const layer = document.createElement('div')
+    layer.className = civicLayerClass
+    layer.setAttribute('role', 'dialog')
+    layer.setAttribute('aria-modal', 'true')
+    const bar = document.createElement('div')
+    bar.className = 'civic-bar'
+    const close = document.createElement('button')
+    close.type = 'button'
+    close.className = 'civic-close'
+    close.setAttribute('aria-label', 'Close')
+    const icon = document.createElement('i')
+    icon.className = 'fas fa-times'
+    icon.setAttribute('aria-hidden', 'true')
+    close.appendChild(icon)
+    close.addEventListener('click', removeCivicFrame)
+    bar.appendChild(close)
     const frame = document.createElement('iframe')
     frame.id = civicFrameId
     frame.setAttribute('sandbox', civicSandbox)
     frame.src = civicPageAddress(settings.mainSite, uuid)
-    document.body.appendChild(frame)
+    layer.append(bar, frame)
+    document.body.appendChild(layer)
   }
 
   async function openDeepLink(address: string): Promise<void> {

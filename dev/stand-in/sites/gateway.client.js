@@ -1,7 +1,9 @@
 // Stand-in of the maker's login gateway, served as /js/orivane-login-gateway.js. The real one is a
-// closed script that draws the maker's sign-in screens; this one draws a small overlay and hands
+// closed script that draws the maker's sign-in screens; this one draws a small window and hands
 // back tokens that the stand-in issued for this page load (put in front of this file as
-// window.__orvGatewayTokens). Like the real one it works through the page's jQuery.
+// window.__orvGatewayTokens). Like the real one it works through the page's jQuery, and it draws
+// inside the real one's container and window classes with no stacking level of its own, so that
+// the client's stylesheet places it as it places the real gateway.
 ;(() => {
   const issued = window.__orvGatewayTokens || {}
   delete window.__orvGatewayTokens
@@ -23,8 +25,8 @@
     close()
     const heading = mode === 'register' ? 'Create your Orivane account' : 'Sign in to Orivane'
     const overlay = $(
-      `<div id="${overlayId}" class="orivane-gateway-overlay" data-mode="${mode}" role="dialog" aria-modal="true">
-        <div class="orivane-gateway-card">
+      `<div id="${overlayId}" class="orivane-login-gateway-container" data-mode="${mode}" role="dialog" aria-modal="true">
+        <div class="orivane-login-gateway-wrapper orivane-gateway-card">
           <h2>${heading}</h2>
           <button type="button" data-sign-in="patient">Sign in as patient</button>
           <button type="button" data-sign-in="dentist">Sign in as dentist</button>
@@ -37,7 +39,6 @@
     overlay.css({
       position: 'fixed',
       inset: 0,
-      zIndex: 200000,
       background: 'rgba(0,0,0,0.55)',
       display: 'flex',
       alignItems: 'center',
