@@ -658,33 +658,38 @@ test.describe('the month page', () => {
     await expect(row.locator('.taken-icon')).toHaveAttribute('src', /poll-taken\.svg$/)
   })
 
-  test("the popup's sign-in link opens the gateway's registration above the popup", async ({ page, standIn }) => {
-    await page.setViewportSize({ width: 390, height: 844 })
-    await open(page, standIn, '/daily-polls')
-    await dayRow(page, 13).click()
-    await popup(page).locator('.poll-answer').first().click()
-    const link = popup(page).locator('a.open-orivane-gateway.patient-register')
-    await expect(link).toHaveText(texts['daily-polls.popup.signin'])
-    await link.click()
+  for (const width of [390, 1280]) {
+    test(`at ${width} px the popup's sign-in link opens the gateway's registration above the popup`, async ({
+      page,
+      standIn,
+    }) => {
+      await page.setViewportSize({ width, height: 844 })
+      await open(page, standIn, '/daily-polls')
+      await dayRow(page, 13).click()
+      await popup(page).locator('.poll-answer').first().click()
+      const link = popup(page).locator('a.open-orivane-gateway.patient-register')
+      await expect(link).toHaveText(texts['daily-polls.popup.signin'])
+      await link.click()
 
-    const gateway = page.locator('#orivane-gateway')
-    await expect(gateway).toHaveAttribute('data-mode', 'register')
-    // The gateway's own hook answers the link: the page raises nothing of its own.
-    expect(await gatewayEvents(page)).toEqual([])
-    const dialog = await box(gateway.locator('.orivane-gateway-card'))
-    const points = [
-      [dialog.x + dialog.width / 2, dialog.y + dialog.height / 2],
-      [5, 5],
-      [385, 839],
-    ]
-    const onTop = await page.evaluate(
-      (at) => at.map(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('#orivane-gateway'))),
-      points,
-    )
-    expect(onTop).toEqual([true, true, true])
-    await expect(popup(page)).toBeVisible()
-    await expect(page).toHaveURL(/#\/daily-polls$/)
-  })
+      const gateway = page.locator('#orivane-gateway')
+      await expect(gateway).toHaveAttribute('data-mode', 'register')
+      // The gateway's own hook answers the link: the page raises nothing of its own.
+      expect(await gatewayEvents(page)).toEqual([])
+      const dialog = await box(gateway.locator('.orivane-gateway-card'))
+      const points = [
+        [dialog.x + dialog.width / 2, dialog.y + dialog.height / 2],
+        [5, 5],
+        [width - 5, 839],
+      ]
+      const onTop = await page.evaluate(
+        (at) => at.map(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('#orivane-gateway'))),
+        points,
+      )
+      expect(onTop).toEqual([true, true, true])
+      await expect(popup(page)).toBeVisible()
+      await expect(page).toHaveURL(/#\/daily-polls$/)
+    })
+  }
 
   test('at 390 px the popup grows the bars of a closed day to their shares', async ({ page, standIn }) => {
     const id = pollId('2025-05-09')

@@ -9,6 +9,11 @@ import { addresses, type StandInClient } from './stand-in'
 
 const civicFrame = (page: Page) => page.locator('iframe#iframe-civic-popup')
 const menuButton = (page: Page) => page.locator('header .open-menu')
+/** The Civic page is gone with the layer that showed it, so nothing is left covering the app. */
+async function expectCivicGone(page: Page) {
+  await expect(civicFrame(page)).toHaveCount(0)
+  await expect(page.locator('.civic-layer')).toHaveCount(0)
+}
 const civicSandbox =
   'allow-same-origin allow-forms allow-popups allow-scripts allow-top-navigation allow-top-navigation-by-user-activation'
 
@@ -215,7 +220,7 @@ test.describe('deep links', () => {
     const [logUser] = await standIn.requests({ path: 'api-log-user' })
     expect(logUser.body).toEqual({ slug: fixtureUsers.dentist.deep_link_slug })
     expect(await chain(standIn)).toEqual(['logged-user', 'encrypt-user-token', 'get-ban-info'])
-    await expect(civicFrame(page)).toHaveCount(0)
+    await expectCivicGone(page)
   })
 
   // [link, slug sent (null: none), uuid of the Civic page (undefined: no Civic page)]
@@ -250,7 +255,7 @@ test.describe('deep links', () => {
         await expect(page.frameLocator('#iframe-civic-popup').locator('#civic-uuid')).toHaveText(String(uuid))
       } else {
         await page.waitForTimeout(300)
-        await expect(civicFrame(page)).toHaveCount(0)
+        await expectCivicGone(page)
       }
       const sent = (await standIn.requests({ path: 'api-log-user' })).map((entry) => entry.body)
       expect(sent).toEqual(slug === null ? [] : [{ slug }])
@@ -322,7 +327,7 @@ test.describe('Civic page', () => {
     await civic.getByRole('button', { name: 'patientProceedWithCreatingSession' }).click()
     await expect.poll(() => loads).toBe(1)
     await expect(page).toHaveURL(surveyListUrl)
-    await expect(civicFrame(page)).toHaveCount(0)
+    await expectCivicGone(page)
     await expect(menuButton(page)).toBeVisible()
     await page.waitForTimeout(1000)
     expect(loads).toBe(1)
@@ -353,7 +358,7 @@ test.describe('Civic page', () => {
       let loads = 0
       page.on('load', () => void loads++)
       await civic.getByRole('button', { name: 'patientProceedWithCreatingSession' }).click()
-      await expect(civicFrame(page)).toHaveCount(0)
+      await expectCivicGone(page)
       await page.waitForTimeout(800)
       expect(loads).toBe(0)
       await expect(page).toHaveURL(/#\/$/)
@@ -364,7 +369,7 @@ test.describe('Civic page', () => {
     await home(page)
     const civic = await openCivic(page)
     await postFrom(civic, { event_id: 'patientProceedWithCreatingSession', data: {} })
-    await expect(civicFrame(page)).toHaveCount(0)
+    await expectCivicGone(page)
     expect(await chain(standIn)).toEqual([])
   })
 
@@ -377,7 +382,7 @@ test.describe('Civic page', () => {
       await expect(popup).toBeVisible()
       await expect(popup.locator('.failed-content h2')).toHaveText('Sign-in failed')
       await expect(popup.locator('.failed-content p')).toContainText('We could not sign you in with Civic.')
-      await expect(civicFrame(page)).toHaveCount(0)
+      await expectCivicGone(page)
     })
   }
 
@@ -390,7 +395,7 @@ test.describe('Civic page', () => {
       'Civic could not confirm your identity. Please try again.',
     )
     await expect(popup.locator('.error-content p strong')).toHaveText('Civic')
-    await expect(civicFrame(page)).toHaveCount(0)
+    await expectCivicGone(page)
     expect(await gatewayEvents(page)).toEqual([{ type: 'hideGateway', timed: true }])
 
     const hostile = await openCivic(page)
@@ -411,7 +416,7 @@ test.describe('Civic page', () => {
     await home(page)
     const civic = await openCivic(page)
     await civic.getByRole('button', { name: 'removeCivicIframeAndRedirectToAccountPage' }).click()
-    await expect(civicFrame(page)).toHaveCount(0)
+    await expectCivicGone(page)
     await expect
       .poll(async () => (await shellCalls(page, 'InAppBrowser.open')).map((call) => call.args))
       .toEqual([[`${addresses.account}account`, '_system', null]])
@@ -423,7 +428,7 @@ test.describe('Civic page', () => {
       event_id: 'removeCivicIframeAndRedirectToAccountPage',
       data: { redirect: 'javascript:alert(1)' },
     })
-    await expect(civicFrame(page)).toHaveCount(0)
+    await expectCivicGone(page)
     await page.waitForTimeout(200)
     expect(await shellCalls(page, 'InAppBrowser.open')).toHaveLength(1)
   })
@@ -497,7 +502,7 @@ test.describe('Civic page', () => {
       ).toEqual([true, true, true, true])
 
       await close.click()
-      await expect(civicFrame(page)).toHaveCount(0)
+      await expectCivicGone(page)
       await expect(page.locator('.civic-layer')).toHaveCount(0)
       expect(await topmostAt(page, '.fixed-menu', [[tab.x + tab.width / 2, tab.y + tab.height / 2]])).toEqual([true])
       // The road ends there: nothing signed in, nothing opened, nothing reloaded.
@@ -532,7 +537,7 @@ test.describe('Civic page', () => {
     await page.evaluate(() => (window as unknown as { __gatewayStandIn: { close(): void } }).__gatewayStandIn.close())
 
     await page.getByRole('button', { name: 'Close' }).click()
-    await expect(civicFrame(page)).toHaveCount(0)
+    await expectCivicGone(page)
     expect(await topmostAt(page, '.popup.failed-popup', [centre])).toEqual([true])
   })
 })
