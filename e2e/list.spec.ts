@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installFakeShell, waitForShellCalls } from './fake-shell'
 import { callOpenUrl, fixtureUsers, moveTo } from './frame-kit'
+import { timings } from '../src/app/keys'
 import { addresses, runHeader, type StandInClient, type StandInUser } from './stand-in'
 
 // The survey list against the stand-in: the catalogue's cards and browsing (search, sorts, filters,
@@ -678,7 +679,7 @@ test.describe('rewards earned as a guest', () => {
   })
 
   // A claim that gets no answer of the service keeps what it claims, and the next opening sends it again.
-  const claimFaults: [string, (page: Page, standIn: StandInClient, path: string) => Promise<void>][] = [
+  const claimFaults: [string, (page: Page, standIn: StandInClient, path: string) => Promise<unknown>][] = [
     ['a server error', (_page, standIn, path) => standIn.override({ path, status: 500, times: 1 })],
     [
       'a dropped connection',
@@ -709,7 +710,7 @@ test.describe('rewards earned as a guest', () => {
       await claimSent
       if (fault === 'a reply that never comes') {
         await expect(loader(page)).toBeVisible()
-        await page.clock.runFor(19_000)
+        await page.clock.runFor(timings.requestTimeoutMs - 1_000)
         await expect(loader(page)).toBeVisible()
         await page.clock.runFor(1_000)
       }
@@ -933,6 +934,30 @@ test.describe('the screen itself', () => {
 })
 
 test.describe('failures', () => {
+  // [case, the reply's cards]
+  const withoutList: [string, Record<string, unknown>][] = [
+    ['no cards at all', { qeles: undefined }],
+    ['cards as null', { qeles: null }],
+    ['cards as a record', { qeles: { 0: { id: 53, slug: 'gum-health', title: 'Gum health' } } }],
+  ]
+  for (const [name, patch] of withoutList) {
+    test(`a content reply with ${name} counts as a failed load, and load-more then starts at page 2 of what shows`, async ({
+      page,
+      standIn,
+    }) => {
+      await patchReply(page, standIn, 'all-qeles/', patch, 1)
+      await openList(page, standIn)
+      const failure = page.locator('.list-load-failure')
+      await expect(failure).toContainText('The surveys could not be loaded')
+      await expect(loadMore(page)).toHaveCount(0)
+      await failure.getByRole('button', { name: 'Try again' }).click()
+      await expect(cardTitles(page)).toHaveText(titles(listed.slice(0, 6)))
+      await loadMore(page).click()
+      await expect(cards(page)).toHaveCount(12)
+      expect((await pageRequests(standIn)).map((query) => query.page)).toEqual(['2'])
+    })
+  }
+
   test('a content request that fails offers another try, which loads the list', async ({ page, standIn }) => {
     await standIn.override({ path: 'all-qeles/', status: 500, times: 1 })
     await openList(page, standIn)
