@@ -710,9 +710,10 @@ test.describe('rewards earned as a guest', () => {
       await claimSent
       if (fault === 'a reply that never comes') {
         await expect(loader(page)).toBeVisible()
-        await page.clock.runFor(timings.requestTimeoutMs - 1_000)
+        // Playwright's clock also runs on by itself: on a busy machine the claim may have left a while ago.
+        await page.clock.runFor(timings.requestTimeoutMs - 5_000)
         await expect(loader(page)).toBeVisible()
-        await page.clock.runFor(1_000)
+        await page.clock.runFor(5_000)
       }
       await expect(cards(page)).toHaveCount(6)
       await expect(pollThanks(page)).toHaveCount(0)

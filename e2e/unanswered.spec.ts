@@ -8,6 +8,8 @@ import type { StandInClient, StandInUser } from './stand-in'
 // an answer of the survey runner that got no verdict stays on screen to be sent again.
 
 const timeoutMs = timings.requestTimeoutMs
+/** Playwright's clock also runs on by itself: on a busy machine the request may have left a while ago. */
+const slack = 5_000
 
 /** A signed-in session, and the runner's daily rules accepted today. */
 async function seedMember(page: Page, standIn: StandInClient, user: StandInUser = 'patient') {
@@ -96,9 +98,9 @@ test.describe('a request that never answers', () => {
       await page.goto(screen.address)
       await sent
       const failure = page.locator(screen.failure)
-      await page.clock.runFor(timeoutMs - 1_000)
+      await page.clock.runFor(timeoutMs - slack)
       await expect(failure).toHaveCount(0)
-      await page.clock.runFor(1_000)
+      await page.clock.runFor(slack)
       await expect(failure).toBeVisible()
       await expect(page.locator('.loader-mask')).toHaveCount(0)
       await failure.getByRole('button', { name: screen.retry }).click()
@@ -145,9 +147,9 @@ test.describe('an answer without a verdict', () => {
       const notice = page.locator('.answer-failure')
       if (hangs) {
         await expect.poll(() => failedBody).not.toBeNull()
-        await page.clock.runFor(timeoutMs - 1_000)
+        await page.clock.runFor(timeoutMs - slack)
         await expect(notice).toHaveCount(0)
-        await page.clock.runFor(1_000)
+        await page.clock.runFor(slack)
       }
 
       await expect(notice).toContainText('Your answer could not be sent.')
@@ -179,10 +181,14 @@ test.describe('an answer without a verdict', () => {
     await expect(failure).toBeVisible()
     expect(loads).toHaveLength(1)
     await failure.getByRole('button', { name: 'Try again' }).click()
+    await expect(failure).toHaveCount(0)
+    const asked = async () =>
+      (await standIn.requests({ role: 'service', path: 'get-next-question/' })).map((entry) => entry.body)
+    // The survey's loop starts afresh, with the first question the service hands out.
+    await expect.poll(async () => (await asked()).length).toBe(3)
     await expect(questionTitle(page)).toHaveText(firstQuestion)
     expect(loads).toHaveLength(2)
-    const asked = (await standIn.requests({ role: 'service', path: 'get-next-question/' })).map((entry) => entry.body)
-    expect(asked.filter((body) => (body as { qel_id: unknown }).qel_id === 'x')).toHaveLength(1)
-    expect(asked.at(-1)).toMatchObject({ question_id: null })
+    expect((await asked()).filter((body) => (body as { qel_id: unknown }).qel_id === 'x')).toHaveLength(1)
+    expect((await asked()).at(-1)).toMatchObject({ question_id: null })
   })
 })
