@@ -239,6 +239,22 @@ describe('answering', () => {
     expect(runner.state).toMatchObject({ answerFailed: false, current: 2, answered_without_skip_count: 1 })
   })
 
+  it('drops an answer that could not be sent once another question is on screen', async () => {
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [single(201), single(205)],
+      'survey-answer/': [() => HttpResponse.error()],
+    }
+    await loaded()
+    await runner.sendAnswer(1)
+    expect(runner.state.answerFailed).toBe(true)
+    runner.translateSurvey()
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(205))
+    expect(runner.state.answerFailed).toBe(false)
+    await runner.resendAnswer()
+    expect(sent('survey-answer/')).toHaveLength(1)
+  })
+
   it('opens the cross-check overlay on a different id and then sends the id chosen there', async () => {
     queues = {
       'do-qel/': [toTake()],

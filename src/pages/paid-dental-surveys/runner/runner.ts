@@ -285,6 +285,9 @@ export function createRunner(deps: RunnerDeps) {
     state.isLoadedQ = true
     if (window.scrollY > 20) window.scrollTo({ top: 0, behavior: 'smooth' })
     state.wrongMark = []
+    // An answer of the question before that could not be sent is not this question's.
+    state.answerFailed = false
+    unsent = null
     state.reloadSlider = true
     // Held from the answer until now, so that the previous question cannot be answered twice.
     state.ajax_is_running = false
