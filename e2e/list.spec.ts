@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
 import { installFakeShell, waitForShellCalls } from './fake-shell'
-import { callOpenUrl, fixtureUsers, settledScroll } from './frame-kit'
+import { callOpenUrl, fixtureUsers, moveTo, settledScroll } from './frame-kit'
+import { timings } from '../src/app/keys'
 import { addresses, runHeader, type StandInClient, type StandInUser } from './stand-in'
 
 // The survey list against the stand-in: the catalogue's cards and browsing (search, sorts, filters,
@@ -681,10 +682,116 @@ test.describe('rewards earned as a guest', () => {
     await expect(cards(page)).toHaveCount(6)
   })
 
-  test('a guest with welcome answers loses them without a request', async ({ page, standIn }) => {
+  test("a guest's welcome answers survive a visit to the list and are claimed after sign-in", async ({
+    page,
+    standIn,
+  }) => {
     await openList(page, standIn, { stored: { 'welcome-qel': welcomeAnswers } })
-    expect(await stored(page, 'welcome-qel')).toBeNull()
+    await expect(cards(page)).toHaveCount(6)
+    expect(await stored(page, 'welcome-qel')).toBe(welcomeAnswers)
     expect(await standIn.requests({ path: 'welcome-survey-reward/' })).toEqual([])
+    await callOpenUrl(page, `marlune://open?slug=${fixtureUsers.patient.deep_link_slug}`)
+    await expect(levelBar(page)).toBeVisible()
+
+    // The list opened as a member claims them.
+    await page.reload()
+    await expect(cards(page)).toHaveCount(6)
+    await expect.poll(() => stored(page, 'welcome-qel')).toBeNull()
+    expect((await standIn.requests({ path: 'welcome-survey-reward/' })).map((entry) => entry.body)).toEqual([
+      { answers: welcomeAnswers },
+    ])
+    await page.locator('header .open-menu').click()
+    await expect(page.locator('#main-menu .menu-user-balance')).toContainText(`${initialBalance + 100} ORV`)
+  })
+
+  // A claim that gets no answer of the service keeps what it claims, and the next opening sends it again.
+  const claimFaults: [string, (page: Page, standIn: StandInClient, path: string) => Promise<unknown>][] = [
+    ['a server error', (_page, standIn, path) => standIn.override({ path, status: 500, times: 1 })],
+    [
+      'a dropped connection',
+      (page, _standIn, path) => page.route(`**/${path}**`, (route) => route.abort('connectionreset'), { times: 1 }),
+    ],
+    [
+      'a reply that never comes',
+      async (page, _standIn, path) => {
+        await page.clock.install()
+        await page.route(`**/${path}**`, () => {}, { times: 1 })
+      },
+    ],
+  ]
+  for (const [fault, inject] of claimFaults) {
+    test(`after ${fault} the welcome answers and the poll answer stay, and the next opening claims them`, async ({
+      page,
+      standIn,
+    }) => {
+      const answerId = await guestPollAnswer(standIn)
+      await inject(page, standIn, 'welcome-survey-reward/')
+      await inject(page, standIn, 'poll-reward/')
+      const claimSent = page.waitForRequest(/\/welcome-survey-reward\//)
+      await openList(page, standIn, {
+        user: 'patient',
+        stored: { 'welcome-qel': welcomeAnswers, daily_poll_answer_id: answerId },
+        noWait: true,
+      })
+      await claimSent
+      if (fault === 'a reply that never comes') {
+        await expect(loader(page)).toBeVisible()
+        // Playwright's clock also runs on by itself: on a busy machine the claim may have left a while ago.
+        await page.clock.runFor(timings.requestTimeoutMs - 5_000)
+        await expect(loader(page)).toBeVisible()
+        await page.clock.runFor(5_000)
+      }
+      await expect(cards(page)).toHaveCount(6)
+      await expect(pollThanks(page)).toHaveCount(0)
+      expect(await stored(page, 'welcome-qel')).toBe(welcomeAnswers)
+      expect(await stored(page, 'daily_poll_answer_id')).toBe(answerId)
+
+      await page.reload()
+      await expect(pollThanks(page).locator('.poll-subtitle b')).toHaveText('50 ORV')
+      await expect.poll(() => stored(page, 'welcome-qel')).toBeNull()
+      expect(await stored(page, 'daily_poll_answer_id')).toBeNull()
+      const welcomeClaims = await standIn.requests({ path: 'welcome-survey-reward/' })
+      expect(welcomeClaims.at(-1)?.body).toEqual({ answers: welcomeAnswers })
+      expect((await standIn.requests({ path: 'poll-reward/' })).at(-1)?.body).toEqual({ answer_id: answerId })
+    })
+  }
+
+  test('opening the list twice while a claim hangs sends it once', async ({ page, standIn }) => {
+    const answerId = await guestPollAnswer(standIn)
+    const claimsSent: string[] = []
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname
+      if (path.endsWith('/welcome-survey-reward/') || path.endsWith('/poll-reward/')) claimsSent.push(path)
+    })
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/welcome-survey-reward/**', async (route) => {
+      await held
+      await route.fallback({ headers: { ...route.request().headers(), [runHeader]: standIn.run } })
+    })
+    await page.route('**/poll-reward/**', async (route) => {
+      await held
+      await route.fallback({ headers: { ...route.request().headers(), [runHeader]: standIn.run } })
+    })
+    await openList(page, standIn, {
+      user: 'patient',
+      stored: { 'welcome-qel': welcomeAnswers, daily_poll_answer_id: answerId },
+      noWait: true,
+    })
+    await expect.poll(() => claimsSent.length).toBe(2)
+    await moveTo(page, '/faq')
+    await expect(page.locator('[data-screen="PaidDentalSurveysPage"]')).toHaveCount(0)
+    await moveTo(page, '/paid-dental-surveys')
+    await expect(loader(page)).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(claimsSent).toHaveLength(2)
+    release()
+    await expect(cards(page)).toHaveCount(6)
+    await expect(pollThanks(page).locator('.poll-subtitle b')).toHaveText('50 ORV')
+    expect(await standIn.requests({ path: 'welcome-survey-reward/' })).toHaveLength(1)
+    expect(await standIn.requests({ path: 'poll-reward/' })).toHaveLength(1)
+    expect(await stored(page, 'welcome-qel')).toBeNull()
+    expect(await stored(page, 'daily_poll_answer_id')).toBeNull()
   })
 
   test("a guest's poll answer is claimed after sign-in, thanked for once, and hides the level bar", async ({
@@ -861,6 +968,30 @@ test.describe('the screen itself', () => {
 })
 
 test.describe('failures', () => {
+  // [case, the reply's cards]
+  const withoutList: [string, Record<string, unknown>][] = [
+    ['no cards at all', { qeles: undefined }],
+    ['cards as null', { qeles: null }],
+    ['cards as a record', { qeles: { 0: { id: 53, slug: 'gum-health', title: 'Gum health' } } }],
+  ]
+  for (const [name, patch] of withoutList) {
+    test(`a content reply with ${name} counts as a failed load, and load-more then starts at page 2 of what shows`, async ({
+      page,
+      standIn,
+    }) => {
+      await patchReply(page, standIn, 'all-qeles/', patch, 1)
+      await openList(page, standIn)
+      const failure = page.locator('.list-load-failure')
+      await expect(failure).toContainText('The surveys could not be loaded')
+      await expect(loadMore(page)).toHaveCount(0)
+      await failure.getByRole('button', { name: 'Try again' }).click()
+      await expect(cardTitles(page)).toHaveText(titles(listed.slice(0, 6)))
+      await loadMore(page).click()
+      await expect(cards(page)).toHaveCount(12)
+      expect((await pageRequests(standIn)).map((query) => query.page)).toEqual(['2'])
+    })
+  }
+
   test('a content request that fails offers another try, which loads the list', async ({ page, standIn }) => {
     await standIn.override({ path: 'all-qeles/', status: 500, times: 1 })
     await openList(page, standIn)

@@ -1,4 +1,5 @@
 import { ofetch, FetchError } from 'ofetch'
+import { timings } from './keys'
 import { settings } from './settings'
 
 export type HttpMethod = 'GET' | 'POST'
@@ -13,7 +14,7 @@ export interface OutgoingRequest {
 
 /**
  * A failed request. `status` is present only when the service answered; a request that never got
- * a reply (dropped connection, or refused by the session before it left) has none.
+ * a reply (dropped connection, timed out, or refused by the session before it left) has none.
  */
 export class ApiFailure extends Error {
   readonly status?: number
@@ -66,7 +67,21 @@ export interface ApiClient {
   request(path: string, options?: { method?: HttpMethod; body?: unknown }): Promise<unknown>
 }
 
-export function createApiClient(baseURL: string): ApiClient {
+class RequestTimeout extends Error {
+  constructor() {
+    super('Request timed out')
+    this.name = 'TimeoutError'
+  }
+}
+
+/**
+ * Every request ends: one that gets no whole reply within `timeoutMs` is aborted and fails like a
+ * dropped connection, without a status.
+ */
+export function createApiClient(
+  baseURL: string,
+  { timeoutMs = timings.requestTimeoutMs as number }: { timeoutMs?: number } = {},
+): ApiClient {
   let base = baseURL
   const headers: Record<string, string> = { Accept: ACCEPT }
   const requestHooks: RequestHook[] = []
@@ -105,20 +120,26 @@ export function createApiClient(baseURL: string): ApiClient {
         headers: { ...headers },
         body: options.body,
       }
+      const abort = new AbortController()
+      let timer: ReturnType<typeof setTimeout> | undefined
       try {
         for (const hook of requestHooks) await hook(outgoing)
+        timer = setTimeout(() => abort.abort(new RequestTimeout()), timeoutMs)
         const text = await ofetch<string, 'text'>(outgoing.url, {
           method: outgoing.method,
           headers: outgoing.headers,
           body: outgoing.method === 'POST' ? ((outgoing.body as Record<string, unknown>) ?? {}) : undefined,
           responseType: 'text',
           retry: 0,
+          signal: abort.signal,
         })
         return parseBody(text ?? '')
       } catch (error) {
-        const failure = toFailure(error)
+        const failure = toFailure(abort.signal.aborted ? abort.signal.reason : error)
         for (const hook of failureHooks) hook(failure)
         throw failure
+      } finally {
+        clearTimeout(timer)
       }
     },
   }

@@ -31,6 +31,8 @@ export const bodyClasses = Object.freeze({
 })
 
 export const timings = Object.freeze({
+  /** Longest wait for a reply of the service (or the central API); then the request counts as failed. */
+  requestTimeoutMs: 20_000,
   /** From a poll's results on screen to their bars starting to grow. */
   pollBarsMs: 1,
   /** The frame hides the shell's splash this long after it is mounted, whatever the screens do. */

@@ -1,10 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiClient } from '@/app/apiClient'
+import { delay, HttpResponse } from 'msw'
+import { apiClient, createApiClient } from '@/app/apiClient'
 import { installApiHooks } from '@/app/apiHooks'
 import { settings } from '@/app/settings'
 import { recordingServer } from '@/test/msw'
-import { useConfigStore, type ConfigStore } from './config'
+import { outcomeOf, useConfigStore, type ConfigStore } from './config'
 
 const service = recordingServer()
 const api = settings.apiRoot
@@ -192,6 +193,65 @@ describe('replies and neutral values', () => {
   ])('resolves with %s', async (_n, reply, value) => {
     reply()
     expect(await config.getNextQuestion({ qel_id: 1, question_id: 2 })).toEqual(value)
+  })
+})
+
+describe('a reply, the service’s refusal and a failed request are told apart', () => {
+  const claims: [string, Op][] = [
+    ['welcomeSurveyReward', (c) => c.welcomeSurveyReward({ answers: '{}' })],
+    ['dailyPollReward', (c) => c.dailyPollReward({ answer_id: '9' })],
+    ['surveyAnswer', (c) => c.surveyAnswer({ qel_id: 4, answer: 1 })],
+  ]
+  // [case, how the service answers, outcome]
+  const replies: [string, () => void, string][] = [
+    ['a reply with success', () => service.json({ success: true, balance: 10 }), 'accepted'],
+    ['a reply without success', () => service.json({ success: false }), 'refused'],
+    ['a refusal by status', () => service.json({ message: 'already claimed' }, 409), 'refused'],
+    ['a 500', () => service.status(500), 'failed'],
+    ['a 503', () => service.status(503), 'failed'],
+    ['a 401: the request was not judged', () => service.status(401), 'failed'],
+    ['a dropped connection', () => service.drop(), 'failed'],
+    ['a body that is not JSON', () => service.text('<html>proxy error</html>'), 'failed'],
+    ['an empty body', () => service.text(''), 'failed'],
+    ['JSON that is not a record', () => service.json([1, 2]), 'failed'],
+  ]
+  const table = claims.flatMap(([op, run]) =>
+    replies.map(([name, answer, outcome]) => [op, name, run, answer, outcome] as const),
+  )
+
+  it.each(table)('%s: %s', async (_op, _name, run, answer, outcome) => {
+    answer()
+    const reply = await run(config)
+    expect(outcomeOf(reply)).toBe(outcome)
+    // Readers of the neutral value see it as before.
+    if (outcome === 'failed') expect(reply).toEqual({ success: false })
+  })
+
+  it('a failed request reads like the neutral value, also when serialised', async () => {
+    service.drop()
+    const reply = await config.surveyAnswer({ qel_id: 4, answer: 1 })
+    expect(JSON.stringify(reply)).toBe('{"success":false}')
+    expect(Object.keys(reply as object)).toEqual(['success'])
+  })
+})
+
+describe('the request timeout', () => {
+  it('ends a request that gets no reply as a failure without a status, counted toward the offline switch', async () => {
+    service.answerWith(async () => {
+      await delay('infinite')
+      return HttpResponse.json({})
+    })
+    const client = createApiClient(api, { timeoutMs: 50 })
+    const counted: (number | undefined)[] = []
+    client.addFailureHook((failure) => void counted.push(failure.status))
+    await expect(client.request('users-stats/')).rejects.toMatchObject({ status: undefined })
+    expect(counted).toEqual([undefined])
+    // A reply in time is not cut.
+    service.answerWith(async () => {
+      await delay(10)
+      return HttpResponse.json({ success: true })
+    })
+    expect(await client.request('users-stats/')).toEqual({ success: true })
   })
 })
 

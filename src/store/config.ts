@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { apiClient, ApiFailure, type HttpMethod } from '@/app/apiClient'
 import { buildQuery, type QueryValue } from '@/app/query'
+import { isRecord } from '@/app/records'
 import type {
   BanInfo,
   BanTimeReply,
@@ -60,6 +61,43 @@ const neutralValue: Record<Neutral, () => unknown> = {
   nothing: () => undefined,
 }
 
+/**
+ * Carried, unseen, by a neutral value that stands for a request without a usable reply, so that a
+ * caller can tell it from the service's own answer; it reads like any other neutral value.
+ */
+const failedMark = Symbol('failed request')
+
+/** Statuses that say nothing about the request itself: it was not judged, or may pass later. */
+const unjudgedStatuses = new Set([401, 408, 429])
+
+function isUnjudged(failure: ApiFailure | null): boolean {
+  const status = failure?.status
+  return status === undefined || status >= 500 || unjudgedStatuses.has(status)
+}
+
+/** Marks a value as standing for a failed request (tests make such values too). */
+export function markFailed<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) Object.defineProperty(value, failedMark, { value: true })
+  return value
+}
+
+function neutralOf(neutral: Neutral, failed: boolean): unknown {
+  const value = neutralValue[neutral]()
+  return failed ? markFailed(value) : value
+}
+
+/**
+ * How a request ended: the service's answer (`accepted` when it has a truthy `success`, else
+ * `refused`), or `failed` when no usable reply came (no connection, a timeout, a 5xx status, or a
+ * body an operation that wants a record cannot read).
+ */
+export type Outcome = 'accepted' | 'refused' | 'failed'
+
+export function outcomeOf(value: unknown): Outcome {
+  if (typeof value === 'object' && value !== null && failedMark in value) return 'failed'
+  return isRecord(value) && value.success ? 'accepted' : 'refused'
+}
+
 interface Call {
   method: HttpMethod
   path: string
@@ -67,26 +105,32 @@ interface Call {
   neutral: Neutral
   /** Logged as "ajax result: " and the body. Replies that carry tokens are never logged. */
   logResult?: boolean
+  /** A reply that is not a record (a bare text, a list) is no answer and counts as a failed request. */
+  wantsRecord?: boolean
 }
 
-async function call<T>({ method, path, body, neutral, logResult }: Call): Promise<T> {
+async function call<T>({ method, path, body, neutral, logResult, wantsRecord }: Call): Promise<T> {
   try {
     const reply = await apiClient.request(path, { method, body })
     if (logResult) console.log('ajax result: ', reply)
+    if (wantsRecord && !isRecord(reply)) {
+      console.log('Error', 'reply is not a record')
+      return neutralOf(neutral, true) as T
+    }
     return reply as T
   } catch (error) {
     // The status or message only: the failure record itself carries the request's headers.
     const failure = error instanceof ApiFailure ? error : null
     console.log('Error', failure?.status ?? (error instanceof Error ? error.message : 'unknown failure'))
-    return neutralValue[neutral]() as T
+    return neutralOf(neutral, isUnjudged(failure)) as T
   }
 }
 
 const read = <T>(path: string, logResult = false, neutral: Neutral = 'emptyList') =>
   call<Reply<T>>({ method: 'GET', path, neutral, logResult })
 
-const write = <T>(path: string, body: unknown) =>
-  call<Reply<T> & SuccessReply>({ method: 'POST', path, body, neutral: 'failureRecord' })
+const write = <T>(path: string, body: unknown, wantsRecord = false) =>
+  call<Reply<T> & SuccessReply>({ method: 'POST', path, body, neutral: 'failureRecord', wantsRecord })
 
 const withQuery = (prefix: string, record?: Record<string, QueryValue> | null) => prefix + buildQuery(record)
 
@@ -140,7 +184,7 @@ export const useConfigStore = defineStore('config', {
       return read<ServiceRecord>('welcome-survey/')
     },
     welcomeSurveyReward(payload: { answers: string }) {
-      return write<ServiceRecord>('welcome-survey-reward/', payload)
+      return write<ServiceRecord>('welcome-survey-reward/', payload, true)
     },
     doQel(slug: string) {
       return read<ServiceRecord>(`do-qel/${encodeURIComponent(slug)}/`)
@@ -166,7 +210,7 @@ export const useConfigStore = defineStore('config', {
       return write<ServiceRecord>('get-next-question/', payload) as Promise<unknown>
     },
     surveyAnswer(payload: ServiceRecord) {
-      return write<ServiceRecord>('survey-answer/', payload)
+      return write<ServiceRecord>('survey-answer/', payload, true)
     },
     surveyStartOver(payload: { qel_id: number | string }) {
       return write<SuccessReply>('start-over/', payload)
@@ -181,7 +225,7 @@ export const useConfigStore = defineStore('config', {
       return read<BanInfo>('get-ban-info/', true)
     },
     dailyPollReward(payload: { answer_id: string | number }) {
-      return write<SuccessReply>('poll-reward/', payload)
+      return write<SuccessReply>('poll-reward/', payload, true)
     },
     dailyPollRewardPrice() {
       return read<ServiceRecord>('poll-reward-price/', true)

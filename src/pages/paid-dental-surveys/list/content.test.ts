@@ -35,13 +35,17 @@ describe('readContent', () => {
     ['a failed request (an empty list)', []],
     ['nothing', undefined],
     ['a text', 'Error'],
+    ['a record without a card list', {}],
+    ['cards as null', { ...reply, qeles: null }],
+    ['cards as a record', { ...reply, qeles: { 0: { id: 41 } } }],
   ])('gives nothing for %s', (_, value) => {
     expect(readContent(value)).toBeNull()
   })
 
   // [case, patch, field, value]
   const fields: [string, Record<string, unknown>, string, unknown][] = [
-    ['a record without fields is empty', {}, 'surveys', []],
+    ['an empty card list is an empty catalogue', { qeles: [] }, 'surveys', []],
+    ['the all-done view needs no cards', { all_taken: 1, qeles: undefined }, 'allTaken', true],
     ['no warning unless flagged', { is_warning_message_shown: 0 }, 'warning', null],
     ['levels that are an empty list', { qel_levels: [] }, 'levels', null],
     ['levels that are an empty record', { qel_levels: {} }, 'levels', null],

@@ -50,10 +50,15 @@ export function wholeSeconds(value: unknown): number {
   return Number.isFinite(seconds) && seconds > 0 ? seconds : 0
 }
 
-/** The content of a reply, or null when the request failed. */
+/**
+ * The content of a reply, or null when the request failed. A reply without a list of cards is no
+ * content either (taking it as an empty catalogue would also make load-more skip the first page),
+ * unless it is the all-done view of a user who has taken every survey, which shows no cards.
+ */
 export function readContent(reply: unknown): ListContent | null {
   if (!isRecord(reply)) return null
   const content = reply as SurveyListContent
+  if (!Array.isArray(content.qeles) && !content.all_taken) return null
   const levels = isRecord(content.qel_levels) && Object.keys(content.qel_levels).length > 0 ? content.qel_levels : null
   return {
     surveys: listOf<SurveyCard>(content.qeles).filter(isRecord),

@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { useClaimsStore } from '@/store/claims'
+import { markFailed } from '@/store/config'
 import { claimPollAnswer, claimWelcomeAnswers, runOpeningClaims, type ClaimDeps } from './pendingRewards'
+
+beforeEach(() => setActivePinia(createPinia()))
+
+/** What an operation yields when its request failed. */
+const failed = () => markFailed({ success: false })
 
 const answers = JSON.stringify({ 901: 2, 902: 1, birthyear: '1988', gender: 'f', location: '33' })
 
@@ -25,14 +33,15 @@ function setup({ signedIn, stored, welcomeReply = {}, pollReply = {}, priceReply
     setBalance: (balance) => void calls.push(['balance', balance]),
     dailyPollReward: async (payload) => (calls.push(['poll', payload, [...storage.keys()]]), pollReply as never),
     dailyPollRewardPrice: async () => (calls.push(['price']), priceReply as never),
+    once: (key, claim) => useClaimsStore().once(key, claim),
   }
   return { deps, storage, calls }
 }
 
 describe('claimWelcomeAnswers', () => {
-  // [case, setup, calls made]; the key is gone in every case
-  const cases: [string, Setup, unknown[][]][] = [
-    ['a guest loses the answers without a request', { signedIn: false, stored: { 'welcome-qel': answers } }, []],
+  // [case, setup, calls made, key kept]
+  const cases: [string, Setup, unknown[][], boolean][] = [
+    ['a guest keeps the answers for a sign-in', { signedIn: false, stored: { 'welcome-qel': answers } }, [], true],
     [
       'a signed-in user sends them exactly as stored, and a success sets the balance',
       { signedIn: true, stored: { 'welcome-qel': answers }, welcomeReply: { success: true, balance: 1600 } },
@@ -40,25 +49,34 @@ describe('claimWelcomeAnswers', () => {
         ['welcome', { answers }],
         ['balance', 1600],
       ],
+      false,
     ],
     [
-      'a refused or failed claim leaves the balance alone',
+      'a refusal is the service’s answer: the answers go, the balance stays',
       { signedIn: true, stored: { 'welcome-qel': answers }, welcomeReply: { success: false } },
       [['welcome', { answers }]],
+      false,
+    ],
+    [
+      'a failed request keeps the answers for the next opening',
+      { signedIn: true, stored: { 'welcome-qel': answers }, welcomeReply: failed() },
+      [['welcome', { answers }]],
+      true,
     ],
     [
       'a success without a balance leaves it alone',
       { signedIn: true, stored: { 'welcome-qel': answers }, welcomeReply: { success: true } },
       [['welcome', { answers }]],
+      false,
     ],
-    ['nothing stored sends nothing', { signedIn: true, stored: {} }, []],
+    ['nothing stored sends nothing', { signedIn: true, stored: {} }, [], false],
   ]
 
-  it.each(cases)('%s', async (_, given, calls) => {
+  it.each(cases)('%s', async (_, given, calls, kept) => {
     const run = setup(given)
     await claimWelcomeAnswers(run.deps)
     expect(run.calls).toEqual(calls)
-    expect(run.storage.has('welcome-qel')).toBe(false)
+    expect(run.storage.has('welcome-qel')).toBe(kept)
   })
 })
 
@@ -69,7 +87,7 @@ describe('claimPollAnswer', () => {
   const cases: [string, Setup, unknown, unknown[][], boolean][] = [
     ['a guest keeps the answer for later', { signedIn: false, stored }, null, [], true],
     [
-      'a claimed answer asks the price, and the key goes after it',
+      'a claimed answer goes, and its price is asked for',
       { signedIn: true, stored, pollReply: { success: true }, priceReply: { orv: 50 } },
       { amount: 50 },
       [['poll', { answer_id: '9001' }, ['daily_poll_answer_id']], ['price']],
@@ -81,6 +99,13 @@ describe('claimPollAnswer', () => {
       null,
       [['poll', { answer_id: '9001' }, ['daily_poll_answer_id']]],
       false,
+    ],
+    [
+      'a failed request keeps the answer for the next opening',
+      { signedIn: true, stored, pollReply: failed() },
+      null,
+      [['poll', { answer_id: '9001' }, ['daily_poll_answer_id']]],
+      true,
     ],
     [
       'a claim whose price failed is still a claim, without an amount',
@@ -97,6 +122,28 @@ describe('claimPollAnswer', () => {
     expect(await claimPollAnswer(run.deps)).toEqual(claim)
     expect(run.calls).toEqual(calls)
     expect(run.storage.has('daily_poll_answer_id')).toBe(kept)
+  })
+
+  it('a claim still on its way is joined, not sent again, and a later opening sends it anew', async () => {
+    const run = setup({ signedIn: true, stored })
+    let answer: (reply: unknown) => void = () => {}
+    const requests: unknown[] = []
+    const deps: ClaimDeps = {
+      ...run.deps,
+      dailyPollReward: (payload) => {
+        requests.push(payload)
+        return new Promise((resolve) => (answer = resolve)) as never
+      },
+    }
+    const first = claimPollAnswer(deps)
+    const second = claimPollAnswer(deps)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(requests).toHaveLength(1)
+    answer(failed())
+    expect(await Promise.all([first, second])).toEqual([null, null])
+    void claimPollAnswer(deps)
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    expect(requests).toHaveLength(2)
   })
 })
 

@@ -1,10 +1,12 @@
 import { storageKeys } from '@/app/keys'
+import { outcomeOf } from '@/store/config'
 import type { PollRewardPrice, WelcomeRewardReply } from '@/types/list'
 import type { SuccessReply } from '@/types/service'
 
 // Rewards earned while still a guest, claimed when the list opens for a signed-in user: the welcome
-// survey's answers and a daily poll's answer, both waiting on the device. Each stored value is
-// claimed once: whatever the reply, it is removed afterwards.
+// survey's answers and a daily poll's answer, both waiting on the device. A stored value goes only
+// once the service has answered its claim (accepted or refused); after a failed request it stays
+// and is claimed again at the next opening. A claim still unanswered is not sent a second time.
 
 export type KeyStore = Pick<Storage, 'getItem' | 'removeItem'>
 
@@ -16,6 +18,8 @@ export interface ClaimDeps {
   setBalance(balance: number | string): void
   dailyPollReward(payload: { answer_id: string }): Promise<SuccessReply>
   dailyPollRewardPrice(): Promise<PollRewardPrice>
+  /** Runs a claim unless the one under the same key is still on its way, whose end is then shared. */
+  once<T>(key: string, claim: () => Promise<T>): Promise<T>
 }
 
 const stored = (storage: KeyStore, key: string) => {
@@ -25,15 +29,19 @@ const stored = (storage: KeyStore, key: string) => {
 
 /**
  * Sends the stored welcome answers of a signed-in user, exactly as stored (a JSON text); resolves
- * once the list may ask for its content. A guest's answers are dropped without a request.
+ * once the list may ask for its content. A guest's answers wait for a sign-in.
  */
 export async function claimWelcomeAnswers(deps: ClaimDeps): Promise<void> {
   const answers = stored(deps.storage, storageKeys.welcomeQel)
-  if (deps.signedIn && answers !== null) {
+  if (!deps.signedIn || answers === null) return
+  return deps.once(storageKeys.welcomeQel, async () => {
     const reply = await deps.welcomeSurveyReward({ answers })
-    if (reply?.success && reply.balance !== undefined && reply.balance !== null) deps.setBalance(reply.balance)
-  }
-  deps.storage.removeItem(storageKeys.welcomeQel)
+    const outcome = outcomeOf(reply)
+    if (outcome === 'failed') return
+    if (outcome === 'accepted' && reply.balance !== undefined && reply.balance !== null) deps.setBalance(reply.balance)
+    // Answers written since the claim left are another visit's, claimed next time.
+    if (deps.storage.getItem(storageKeys.welcomeQel) === answers) deps.storage.removeItem(storageKeys.welcomeQel)
+  })
 }
 
 export interface PollClaim {
@@ -48,15 +56,20 @@ export interface PollClaim {
 export async function claimPollAnswer(deps: ClaimDeps): Promise<PollClaim | null> {
   const answerId = stored(deps.storage, storageKeys.dailyPollAnswerId)
   if (!deps.signedIn || answerId === null) return null
-  const reply = await deps.dailyPollReward({ answer_id: answerId })
-  if (!reply?.success) {
-    deps.storage.removeItem(storageKeys.dailyPollAnswerId)
-    return null
-  }
-  const price = await deps.dailyPollRewardPrice()
-  deps.storage.removeItem(storageKeys.dailyPollAnswerId)
-  const amount = price?.orv
-  return { amount: typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '') ? amount : null }
+  return deps.once(storageKeys.dailyPollAnswerId, async () => {
+    const reply = await deps.dailyPollReward({ answer_id: answerId })
+    const outcome = outcomeOf(reply)
+    if (outcome === 'failed') return null
+    if (deps.storage.getItem(storageKeys.dailyPollAnswerId) === answerId) {
+      deps.storage.removeItem(storageKeys.dailyPollAnswerId)
+    }
+    if (outcome === 'refused') return null
+    const price = await deps.dailyPollRewardPrice()
+    const amount = price?.orv
+    return {
+      amount: typeof amount === 'number' || (typeof amount === 'string' && amount.trim() !== '') ? amount : null,
+    }
+  })
 }
 
 export interface OpeningSteps {

@@ -3,6 +3,7 @@ import { frameHeaderHeight } from '@/app/frameHeader'
 import { useGlobalHelper } from '@/app/globalHelper'
 import { hideSplash } from '@/platform/splash'
 import { useAuthStore } from '@/store/auth'
+import { useClaimsStore } from '@/store/claims'
 import { useConfigStore } from '@/store/config'
 import type { CardCategory } from '@/components/surveyCard'
 import type { BlogPost, UserLevel } from '@/types/list'
@@ -33,6 +34,7 @@ import { startCountdown } from './vipCountdown'
 function createSurveyList() {
   const config = useConfigStore()
   const auth = useAuthStore()
+  const claims = useClaimsStore()
   const { closePopup } = useGlobalHelper()
 
   const state = reactive({
@@ -211,6 +213,7 @@ function createSurveyList() {
       setBalance: (balance) => config.setInfo({ totalBalance: balance }),
       dailyPollReward: (payload) => config.dailyPollReward(payload),
       dailyPollRewardPrice: () => config.dailyPollRewardPrice(),
+      once: (key, claim) => claims.once(key, claim),
     }
     void runOpeningClaims(deps, {
       loadContent: () => {

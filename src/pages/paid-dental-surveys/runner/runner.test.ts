@@ -193,11 +193,66 @@ describe('answering', () => {
     expect(sent('get-next-question/')).toHaveLength(1)
   })
 
-  it('reloads the whole app when the answer fails', async () => {
-    queues = { 'do-qel/': [toTake()], 'get-next-question/': [single(201)], 'survey-answer/': [] }
+  it.each([
+    ['a reply without success', { success: false }],
+    ['a refusal by status', () => HttpResponse.json({ message: 'no' }, { status: 403 })],
+  ])('reloads the whole app for the service’s refusal: %s', async (_case, refusal) => {
+    queues = { 'do-qel/': [toTake()], 'get-next-question/': [single(201)], 'survey-answer/': [refusal] }
     await loaded()
     await runner.sendAnswer(1)
     expect(reloadApp).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['a 500', () => new HttpResponse(null, { status: 500 })],
+    ['a dropped connection', () => HttpResponse.error()],
+    ['a body that is not JSON', { text: '<html>Bad gateway</html>' }],
+  ])('keeps the question after %s, and sends the same answer again on request', async (_case, failure) => {
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [
+        single(201, { question: { id: 201, type: 'multiple_choice', all_answers: [] } }),
+        single(202),
+      ],
+      'survey-answer/': [failure, accepted(202)],
+    }
+    await loaded()
+    runner.state.chosen_multiple = [3, 1]
+    await runner.sendAnswer([3, 1])
+    expect(reloadApp).not.toHaveBeenCalled()
+    expect(runner.state).toMatchObject({
+      answerFailed: true,
+      answerLoader: false,
+      ajax_is_running: false,
+      chosen_multiple: [3, 1],
+      current: 1,
+      answered_without_skip_count: 0,
+    })
+    expect(runner.state.question?.id).toBe(201)
+    // One answer at a time still.
+    const again = runner.resendAnswer()
+    void runner.resendAnswer()
+    await again
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(202))
+    const body = { question: 201, answer: [3, 1], type: 'multiple', qel_id: 41, scale_answers_time: [] }
+    expect(bodies('survey-answer/')).toEqual([body, body])
+    expect(runner.state).toMatchObject({ answerFailed: false, current: 2, answered_without_skip_count: 1 })
+  })
+
+  it('drops an answer that could not be sent once another question is on screen', async () => {
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [single(201), single(205)],
+      'survey-answer/': [() => HttpResponse.error()],
+    }
+    await loaded()
+    await runner.sendAnswer(1)
+    expect(runner.state.answerFailed).toBe(true)
+    runner.translateSurvey()
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(205))
+    expect(runner.state.answerFailed).toBe(false)
+    await runner.resendAnswer()
+    expect(sent('survey-answer/')).toHaveLength(1)
   })
 
   it('opens the cross-check overlay on a different id and then sends the id chosen there', async () => {
@@ -309,6 +364,27 @@ describe('failures leave a way on', () => {
     expect(bodies('get-next-question/').slice(1)).toEqual([
       { qel_id: 41, question_id: 202 },
       { qel_id: 41, question_id: 202 },
+    ])
+  })
+})
+
+describe('a verdict whose ids are no ids', () => {
+  it('offers a retry that loads the survey again instead of repeating them', async () => {
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [single(201), { success: false }, single(203)],
+      'survey-answer/': [{ success: true, qel_id: 'abc', question_id: { id: 202 } }],
+    }
+    await loaded()
+    await runner.sendAnswer(1)
+    await vi.waitFor(() => expect(runner.state.questionFailed).toBe(true))
+    runner.retryQuestion()
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(203))
+    expect(sent('do-qel/')).toHaveLength(2)
+    expect(bodies('get-next-question/')).toEqual([
+      { qel_id: 41, question_id: null },
+      { qel_id: 'abc', question_id: { id: 202 } },
+      { qel_id: 41, question_id: null },
     ])
   })
 })

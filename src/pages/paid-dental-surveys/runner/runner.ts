@@ -2,7 +2,7 @@ import { inject, reactive, type InjectionKey } from 'vue'
 import type { GlobalHelper } from '@/app/globalHelper'
 import { bodyClasses, popupIds, storageKeys, timings, tooFastSeconds } from '@/app/keys'
 import { createTimers } from '@/app/timers'
-import type { ConfigStore } from '@/store/config'
+import { outcomeOf, type ConfigStore } from '@/store/config'
 import type { AnswerValue, AnswerVerdict, QuestionRecord, SurveyPageContent } from '@/types/survey'
 import { answerKind, buildAnswerRequest } from './answerRequest'
 import { acceptedToday, dayKey } from './dailyRules'
@@ -42,6 +42,17 @@ export interface RunnerDeps {
   photos?: { pick(): Promise<string | undefined>; upload(fileUrl: string): Promise<void> }
 }
 
+interface UnsentAnswer {
+  request: ReturnType<typeof buildAnswerRequest>
+  value: AnswerValue
+  choices: Partial<RunnerState>
+}
+
+/** A whole number, or its decimal text, as the service's ids are. */
+const isId = (value: unknown) =>
+  (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) ||
+  (typeof value === 'string' && /^\d+$/.test(value))
+
 const keyCount = (record: unknown) => (isRecord(record) ? Object.keys(record).length : 0)
 
 /** A reply that shows something: a survey question, a profile question or a details question. */
@@ -66,6 +77,8 @@ export function createRunner(deps: RunnerDeps) {
   /** Every load starts the question loop afresh; replies of an earlier loop are dropped. */
   let loop = 0
   let retryStep: (() => void) | null = null
+  /** The last answer that got no verdict, kept to be sent again. */
+  let unsent: UnsentAnswer | null = null
   /** The tooltip windows are the body's: they go with the runner. */
   const tooltips = createTooltipEngine()
 
@@ -215,7 +228,9 @@ export function createRunner(deps: RunnerDeps) {
       return
     }
     if (!showsQuestion(reply)) {
-      questionFailedWith(() => void getNextQuestion(qelId, questionId))
+      // Ids that are no ids would fail again however often they are sent: a retry loads the survey.
+      const sameAgain = isId(qelId) && (questionId === null || isId(questionId))
+      questionFailedWith(sameAgain ? () => void getNextQuestion(qelId, questionId) : retryLoad)
       return
     }
     later(timings.runnerApplyQuestionMs, () => {
@@ -270,6 +285,9 @@ export function createRunner(deps: RunnerDeps) {
     state.isLoadedQ = true
     if (window.scrollY > 20) window.scrollTo({ top: 0, behavior: 'smooth' })
     state.wrongMark = []
+    // An answer of the question before that could not be sent is not this question's.
+    state.answerFailed = false
+    unsent = null
     state.reloadSlider = true
     // Held from the answer until now, so that the previous question cannot be answered twice.
     state.ajax_is_running = false
@@ -308,6 +326,8 @@ export function createRunner(deps: RunnerDeps) {
     state.ajax_is_running = true
     state.show_startover_box = false
     state.answerError = false
+    state.answerFailed = false
+    unsent = null
     const stop = () => {
       state.ajax_is_running = false
       state.answerLoader = false
@@ -337,6 +357,7 @@ export function createRunner(deps: RunnerDeps) {
       state[refused] = true
       return stop()
     }
+    const choices = keptChoices()
     if (kind === 'details') state.chosen_demographic = null
     if (kind === 'country') state.chosen_country = null
     if (kind === 'birthyear') state.chosen_year = null
@@ -359,10 +380,49 @@ export function createRunner(deps: RunnerDeps) {
     state.chosen_scale_time = []
     state.carouselData = 0
     state.excluded_disabled = []
+    await postAnswer({ request, value, choices })
+  }
 
-    const verdict = (await config.surveyAnswer({ ...request })) as AnswerVerdict
+  /** The choices a box shows, given back when its answer could not be sent. */
+  function keptChoices() {
+    return {
+      chosen_multiple: state.chosen_multiple,
+      excluded_disabled: state.excluded_disabled,
+      chosen_demographic: state.chosen_demographic,
+      chosen_country: state.chosen_country,
+      chosen_year: state.chosen_year,
+      answerNumber: state.answerNumber,
+    }
+  }
+
+  /**
+   * Sends an answer and acts on its verdict. When no verdict comes (no connection, a timeout, a
+   * server error, a reply that cannot be read) nothing was judged: the question stays as answered,
+   * and the same answer can be sent again.
+   */
+  async function postAnswer(answer: UnsentAnswer): Promise<void> {
+    const verdict = (await config.surveyAnswer({ ...answer.request })) as AnswerVerdict
     if (disposed) return
-    judge(verdict, value)
+    if (outcomeOf(verdict) === 'failed') {
+      unsent = answer
+      Object.assign(state, answer.choices)
+      state.answerFailed = true
+      state.answerLoader = false
+      state.ajax_is_running = false
+      return
+    }
+    judge(verdict, answer.value)
+  }
+
+  /** Sends the answer that could not be sent, exactly as it was. */
+  async function resendAnswer(): Promise<void> {
+    if (state.ajax_is_running || !unsent) return
+    const answer = unsent
+    unsent = null
+    state.answerFailed = false
+    state.answerLoader = true
+    state.ajax_is_running = true
+    await postAnswer(answer)
   }
 
   function judge(verdict: AnswerVerdict, sent: AnswerValue) {
@@ -557,6 +617,7 @@ export function createRunner(deps: RunnerDeps) {
     getNextQuestion,
     retryQuestion,
     sendAnswer,
+    resendAnswer,
     sendSkipAnswer,
     simpleCountDown,
     surveyDone,

@@ -58,6 +58,8 @@ export interface RunnerState {
   reloadSlider: boolean
   /** The next question (or a skip) failed: the question area offers to try again. */
   questionFailed: boolean
+  /** The last answer got no verdict (the request failed); it can be sent again. */
+  answerFailed: boolean
   answerError: boolean
   answerNumberError: boolean
   answerRankError: boolean
@@ -160,6 +162,7 @@ export function initialState(): RunnerState {
     answerLoader: false,
     reloadSlider: true,
     questionFailed: false,
+    answerFailed: false,
     answerError: false,
     answerNumberError: false,
     answerRankError: false,
