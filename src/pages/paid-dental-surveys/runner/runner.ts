@@ -16,6 +16,7 @@ import { createTooltipEngine } from './kinds/tooltipEngine'
 import { differsFromEarlier, integerValue, validateAnswer } from './validation'
 import { banInfoOf, planSkipReply, planVerdict } from './verdict'
 import { isRecord } from '@/app/records'
+import type { PickedPhoto } from '@/platform/photo'
 
 // The question loop of the survey runner and the survey-wide controls around it, acting on the one
 // state record of `runnerState.ts`.
@@ -39,7 +40,7 @@ export interface RunnerDeps {
   /** The push registration that a finished survey starts; nothing waits for it. */
   registerPush?: () => Promise<void>
   /** The profile photo: the shell's picker, and the upload of the picked file. */
-  photos?: { pick(): Promise<string | undefined>; upload(fileUrl: string): Promise<void> }
+  photos?: { pick(): Promise<PickedPhoto | undefined>; upload(photo: PickedPhoto): Promise<void> }
 }
 
 const keyCount = (record: unknown) => (isRecord(record) ? Object.keys(record).length : 0)
@@ -63,6 +64,7 @@ export function createRunner(deps: RunnerDeps) {
   let countdown: ReturnType<typeof setInterval> | null = null
   let limitHoursCountdownTO: ReturnType<typeof setInterval> | null = null
   let disposed = false
+  let photoBusy = false
   /** Every load starts the question loop afresh; replies of an earlier loop are dropped. */
   let loop = 0
   let retryStep: (() => void) | null = null
@@ -527,11 +529,17 @@ export function createRunner(deps: RunnerDeps) {
   /** Picks a profile photo and uploads it at once; how the upload went is only logged. */
   async function uploadImage(): Promise<void> {
     const photos = deps.photos
-    if (!photos) return
-    const picked = await photos.pick()
-    if (!picked || disposed) return
-    state.socialImage = picked
-    photos.upload(picked).catch(() => {})
+    // One pick at a time: a tap while the picker or the upload runs starts nothing.
+    if (!photos || photoBusy) return
+    photoBusy = true
+    try {
+      const picked = await photos.pick()
+      if (!picked || disposed) return
+      state.socialImage = picked.url
+      await photos.upload(picked).catch(() => {})
+    } finally {
+      photoBusy = false
+    }
   }
 
   function dispose() {
