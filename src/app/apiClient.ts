@@ -106,7 +106,12 @@ export function createApiClient(baseURL: string): ApiClient {
         body: options.body,
       }
       try {
-        for (const hook of requestHooks) await hook(outgoing)
+        // A hook that needs no wait gets none: the request then leaves within the caller's turn,
+        // before the page re-renders for what the caller changed.
+        for (const hook of requestHooks) {
+          const pending = hook(outgoing)
+          if (pending) await pending
+        }
         const text = await ofetch<string, 'text'>(outgoing.url, {
           method: outgoing.method,
           headers: outgoing.headers,

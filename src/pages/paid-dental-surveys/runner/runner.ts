@@ -362,8 +362,11 @@ export function createRunner(deps: RunnerDeps) {
     state.carouselData = 0
     state.excluded_disabled = []
 
+    const at = loop
     const verdict = (await config.surveyAnswer({ ...request })) as AnswerVerdict
-    if (disposed) return
+    // A verdict belongs to the load that sent its answer: a reload since (a translation, a sign-in)
+    // has started its own loop, which also frees the guard.
+    if (disposed || at !== loop) return
     judge(verdict, value)
   }
 
