@@ -106,8 +106,9 @@ export function createApiClient(baseURL: string): ApiClient {
         body: options.body,
       }
       try {
-        // A hook that needs no wait gets none: the request then leaves within the caller's turn,
-        // before the page re-renders for what the caller changed.
+        // The caller's turn ends first; then the hooks and the sending follow without a pause, so that a
+        // re-render for what the caller changed after starting the request comes after the request left.
+        await null
         for (const hook of requestHooks) {
           const pending = hook(outgoing)
           if (pending) await pending

@@ -306,6 +306,33 @@ export function createRunner(deps: RunnerDeps) {
   /** Everything a question box hands over ends here: validated, cross-checked, sent, judged. */
   async function sendAnswer(value: AnswerValue): Promise<void> {
     if (state.ajax_is_running) return
+    const inOverlay = state.popup_cross_checks
+    const blank = inOverlay && value === null
+    const record = currentRecord()
+    const kind = answerKind(record)
+    const refused = blank
+      ? null
+      : validateAnswer(kind, value, {
+          now: now(),
+          numberMin: state.numberMin,
+          numberMax: state.numberMax,
+          detailsValueCount: keyCount(state.details_question?.values),
+          rankComplete: state.rankComplete,
+        })
+    const asksAgain =
+      !blank &&
+      !refused &&
+      !inOverlay &&
+      Boolean(state.cross_check) &&
+      differsFromEarlier(value, state.cross_check_answer)
+    const request =
+      blank || refused || asksAgain
+        ? null
+        : buildAnswerRequest(record, value, state.qel_item.id, state.chosen_scale_time)
+    // Sent before anything on the page changes, so that the request leaves ahead of the re-render.
+    const at = loop
+    const reply = request ? config.surveyAnswer({ ...request }) : null
+
     state.answerLoader = true
     state.ajax_is_running = true
     state.show_startover_box = false
@@ -315,9 +342,8 @@ export function createRunner(deps: RunnerDeps) {
       state.answerLoader = false
     }
 
-    const inOverlay = state.popup_cross_checks
     if (inOverlay) {
-      if (value === null) {
+      if (blank) {
         state.crossCheckAnswerError = true
         return stop()
       }
@@ -326,15 +352,6 @@ export function createRunner(deps: RunnerDeps) {
       state.crossCheckAnswerError = false
     }
 
-    const record = currentRecord()
-    const kind = answerKind(record)
-    const refused = validateAnswer(kind, value, {
-      now: now(),
-      numberMin: state.numberMin,
-      numberMax: state.numberMax,
-      detailsValueCount: keyCount(state.details_question?.values),
-      rankComplete: state.rankComplete,
-    })
     if (refused) {
       state[refused] = true
       return stop()
@@ -348,13 +365,12 @@ export function createRunner(deps: RunnerDeps) {
     }
     if (kind === 'rank') state.answerRankError = false
 
-    if (state.cross_check && !inOverlay && differsFromEarlier(value, state.cross_check_answer)) {
+    if (asksAgain || !reply) {
       state.popup_cross_checks = true
       return stop()
     }
     state.popup_cross_checks = false
 
-    const request = buildAnswerRequest(record, value, state.qel_item.id, state.chosen_scale_time)
     state.chosen_multiple = []
     state.chosen_scale = []
     // The times go with the values: a retry of the scale starts from its first statement.
@@ -362,8 +378,7 @@ export function createRunner(deps: RunnerDeps) {
     state.carouselData = 0
     state.excluded_disabled = []
 
-    const at = loop
-    const verdict = (await config.surveyAnswer({ ...request })) as AnswerVerdict
+    const verdict = (await reply) as AnswerVerdict
     // A verdict belongs to the load that sent its answer: a reload since (a translation, a sign-in)
     // has started its own loop, which also frees the guard.
     if (disposed || at !== loop) return
