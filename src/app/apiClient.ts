@@ -106,13 +106,7 @@ export function createApiClient(baseURL: string): ApiClient {
         body: options.body,
       }
       try {
-        // The caller's turn ends first; then the hooks and the sending follow without a pause, so that a
-        // re-render for what the caller changed after starting the request comes after the request left.
-        await null
-        for (const hook of requestHooks) {
-          const pending = hook(outgoing)
-          if (pending) await pending
-        }
+        for (const hook of requestHooks) await hook(outgoing)
         const text = await ofetch<string, 'text'>(outgoing.url, {
           method: outgoing.method,
           headers: outgoing.headers,

@@ -1,7 +1,7 @@
 import { inject, reactive, type InjectionKey } from 'vue'
 import type { GlobalHelper } from '@/app/globalHelper'
 import { bodyClasses, popupIds, storageKeys, timings, tooFastSeconds } from '@/app/keys'
-import { createTimers } from '@/app/timers'
+import { createTimers, nextTask } from '@/app/timers'
 import type { ConfigStore } from '@/store/config'
 import type { AnswerValue, AnswerVerdict, QuestionRecord, SurveyPageContent } from '@/types/survey'
 import { answerKind, buildAnswerRequest } from './answerRequest'
@@ -329,12 +329,15 @@ export function createRunner(deps: RunnerDeps) {
       blank || refused || asksAgain
         ? null
         : buildAnswerRequest(record, value, state.qel_item.id, state.chosen_scale_time)
-    // Sent before anything on the page changes, so that the request leaves ahead of the re-render.
+    // Sent first and drawn after: the page changes for the tap in the next task, once the request has
+    // left, instead of re-rendering ahead of it. The guard holds from the tap on.
     const at = loop
     const reply = request ? config.surveyAnswer({ ...request }) : null
+    state.ajax_is_running = true
+    if (reply) await nextTask()
+    if (disposed) return
 
     state.answerLoader = true
-    state.ajax_is_running = true
     state.show_startover_box = false
     state.answerError = false
     const stop = () => {
