@@ -420,7 +420,7 @@ test.describe('the social profile', () => {
     expect(upload.args[2]).toMatchObject({
       fileKey: 'avatar',
       fileName: 'marlune-photo-1.jpg',
-      mimeType: 'image/png',
+      mimeType: 'image/jpeg',
       chunkedMode: true,
       params: { userId: fixtureUsers.patient.encrypted_id },
       headers: { Authorization: `Bearer ${token}` },
@@ -431,7 +431,7 @@ test.describe('the social profile', () => {
         {
           user: 'patient',
           userId: fixtureUsers.patient.encrypted_id,
-          avatar: { name: 'avatar', fileName: 'marlune-photo-1.jpg', type: 'image/png', bytes: 8 },
+          avatar: { name: 'avatar', fileName: 'marlune-photo-1.jpg', type: 'image/jpeg', bytes: 8 },
         },
       ])
     const [sent] = await standIn.requests({ path: 'social-profile-image/' })
@@ -442,6 +442,29 @@ test.describe('the social profile', () => {
     await expect(socialPopup(page)).toHaveClass(/active/)
   })
 
+  test('a PNG goes as a PNG, and a tap while the picker or the upload runs starts nothing', async ({
+    page,
+    standIn,
+    consoleLog,
+  }) => {
+    await atSocialProfile(page, standIn, {
+      shell: { platform: 'ios', upload: 'send', picture: { uri: 'file:///var/mobile/tmp/screenshot-7.png' } },
+    })
+    await standIn.override({ path: 'social-profile-image/', body: { success: true }, delayMs: 1500, times: 1 })
+    await picker(page).evaluate((label: HTMLElement) => {
+      label.click()
+      label.click()
+    })
+    const [upload] = await waitForShellCalls(page, 'FileTransfer.upload')
+    expect(upload.args[2]).toMatchObject({ fileName: 'screenshot-7.png', mimeType: 'image/png' })
+    await picker(page).click()
+    expect(await shellCalls(page, 'camera.getPicture')).toHaveLength(1)
+    await expect.poll(() => consoleLog.lines.some((line) => line.includes('Profile photo uploaded'))).toBe(true)
+    // Once the upload is over, another photo can be picked.
+    await picker(page).click()
+    await expect.poll(async () => (await shellCalls(page, 'camera.getPicture')).length).toBe(2)
+  })
+
   test('on Android the chooser address is shown and uploaded once it resolves', async ({ page, standIn }) => {
     await atSocialProfile(page, standIn, { shell: { platform: 'android' } })
     await picker(page).click()
@@ -450,7 +473,8 @@ test.describe('the social profile', () => {
     expect(resolve.args).toEqual([chosen])
     const [upload] = await waitForShellCalls(page, 'FileTransfer.upload')
     expect(upload.args[0]).toBe(chosen)
-    expect(upload.args[2]).toMatchObject({ fileName: 'image%3A1001', mimeType: 'image/png' })
+    // The chooser's address names no file; the resolved path says it is a JPEG.
+    expect(upload.args[2]).toMatchObject({ fileName: 'image%3A1001', mimeType: 'image/jpeg' })
     await expect(picker(page)).toHaveAttribute('style', /image%3A1001/)
     expect(await shellCalls(page, 'camera.getPicture')).toEqual([])
   })

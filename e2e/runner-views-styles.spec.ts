@@ -426,6 +426,36 @@ test('on a phone the pictures of the limit, taken and done views keep their prop
   expect(await proportion()).toEqual({ width: 190, ratio: Math.round((507 / 550) * 100) })
 })
 
+test('at 1280 px nothing of the pictures of the limit, taken and done views is hidden under the header', async ({
+  page,
+  standIn,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 })
+  const clearOfHeader = async (view: string) => {
+    await page.evaluate(() => window.scrollTo(0, 0))
+    const header = await rectOf(page.locator('.blue-header'))
+    const picture = await rectOf(page.locator('.taken-survey-image img'))
+    expect(picture.height, view).toBeGreaterThan(100)
+    expect(picture.top, view).toBeGreaterThanOrEqual(header.bottom)
+  }
+  await standIn.setState({ dailyLimitReached: true, taken: [41] })
+  await seed(page, standIn)
+  await page.goto('/#/paid-dental-surveys/brushing-routine')
+  await expect(page.locator('.daily-limit-reached')).toBeVisible()
+  await clearOfHeader('daily limit')
+  await standIn.setState({ dailyLimitReached: false })
+  await page.goto('/#/paid-dental-surveys/oral-hygiene-habits')
+  await expect(page.getByRole('heading', { name: 'You have already taken this survey' })).toBeVisible()
+  await clearOfHeader('taken')
+  await page.goto('/#/paid-dental-surveys/brushing-routine')
+  await expect(page.locator('.question-group .answer-loader')).toHaveCount(0)
+  await standIn.override({ path: 'survey-answer/', times: 1, body: { success: true, balance: 1600 } })
+  await page.locator('.question-group').getByRole('button', { name: 'In the morning', exact: true }).click()
+  await expect(page.locator('#question-done')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0)
+  await clearOfHeader('done')
+})
+
 test.describe('the done view', () => {
   test("its title's gaps by width, the name from the inserted title, and the text around the link", async ({
     page,

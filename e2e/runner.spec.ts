@@ -53,6 +53,16 @@ const questionTitle = (page: Page) => questionBox(page).locator('.question')
 const answer = (page: Page, text: string) => questionBox(page).getByRole('button', { name: text, exact: true })
 const rewardLine = (page: Page) => page.locator('.questions-header .reward')
 
+/** The filled part of the progress bar as a share of the bar, once its animation has run. */
+async function expectBarAt(page: Page, share: number) {
+  const filled = () =>
+    page.locator('.questions-dots').evaluate((bar) => {
+      const dot = bar.querySelector('.dot')!
+      return Math.round((dot.getBoundingClientRect().width / bar.getBoundingClientRect().width) * 1000) / 1000
+    })
+  await expect.poll(filled).toBe(Math.round(share * 1000) / 1000)
+}
+
 async function answersSent(standIn: StandInClient) {
   return (await standIn.requests({ role: 'service', path: 'survey-answer/' })).map((entry) => entry.body)
 }
@@ -62,6 +72,17 @@ async function expectQuestion(page: Page, title: string) {
   // The in-flight guard is free once the answer spinner is gone.
   await expect(questionBox(page).locator('.answer-loader')).toHaveCount(0)
 }
+
+/** A signed-in patient at the first question of a survey. */
+async function openAt(page: Page, standIn: StandInClient, slug: string, title: string) {
+  await seed(page, standIn)
+  await open(page, slug)
+  await expectQuestion(page, title)
+}
+
+/** The next answer finishes the survey. */
+const finishingVerdict = (standIn: StandInClient) =>
+  standIn.override({ path: 'survey-answer/', times: 1, body: { success: true, balance: 1600 } })
 
 test.describe('taking a survey', () => {
   test('from the first question to the last through single-choice answers', async ({ page, standIn }) => {
@@ -73,6 +94,10 @@ test.describe('taking a survey', () => {
     )
     await expect(page.locator('.questions-header .estimate')).toHaveText('<1')
     await expect(rewardLine(page)).toHaveText('400 ORV')
+    // The bar grows by transform, which needs no layout on every frame.
+    expect(await page.locator('.questions-dots .dot').evaluate((dot) => getComputedStyle(dot).transitionProperty)).toBe(
+      'transform',
+    )
     await expect(page.locator('.mobile-welcome-images img')).toHaveCount(2)
     await expect(page.locator('.mobile-welcome-images .effect-loaded')).toHaveCount(2)
 
@@ -85,13 +110,19 @@ test.describe('taking a survey', () => {
     ]
     for (const [index, [title, choice]] of steps.entries()) {
       await expectQuestion(page, title)
-      await expect(page.locator('.questions-dots .dot')).toHaveAttribute('style', `width: ${((index + 1) / 4) * 100}%;`)
+      await expectBarAt(page, (index + 1) / 4)
       if (index > 0) await expect(rewardLine(page)).toHaveText(`${index * 100} ORV`)
       await answer(page, choice).click()
     }
 
     await expect(page.locator('#question-done .done-title')).toHaveText('Well done, Maria Novak!')
     await expect(questionBox(page)).toHaveCount(0)
+    // The done view takes the question area's place only: the survey's lines stay, and the reward line
+    // holds what the done view says was earned, the last answer counted.
+    await expect(page.getByRole('heading', { name: '- Your brushing routine -' })).toBeVisible()
+    await expectBarAt(page, 1)
+    await expect(page.locator('#question-done .coins-test')).toHaveText('400')
+    await expect(rewardLine(page)).toHaveText('400 ORV')
     expect(await answersSent(standIn)).toEqual([
       { question: 511, answer: 5113, type: 'single', qel_id: 51, scale_answers_time: [] },
       { question: 512, answer: 5122, type: 'single', qel_id: 51, scale_answers_time: [] },
@@ -100,6 +131,97 @@ test.describe('taking a survey', () => {
     ])
     expect((await standIn.state()).balance).toBe(1900)
   })
+
+  test('the header line reads "Max. time to take:" and the estimate, without the middle piece on a phone', async ({
+    page,
+    standIn,
+  }) => {
+    await openAt(page, standIn, 'brushing-routine', 'When do you usually brush your teeth?')
+    const line = async () => (await page.locator('.questions-header .time-left').innerText()).trim()
+    expect(await line()).toBe('Max. <1 min')
+    await page.setViewportSize({ width: 1024, height: 768 })
+    expect(await line()).toBe('Max. time to take:<1 min')
+  })
+
+  test('a finished survey keeps its title, flags, bar and header line above the done view', async ({
+    page,
+    standIn,
+  }) => {
+    await openAt(page, standIn, 'toothpaste-preferences', 'What kind of toothpaste do you use?')
+    await finishingVerdict(standIn)
+    await answer(page, 'Natural').click()
+    await expect(page.locator('#question-done')).toBeVisible()
+    await expect(questionBox(page)).toHaveCount(0)
+    await expect(page.getByRole('heading', { name: '- Toothpaste preferences -' })).toBeVisible()
+    await expect(page.locator('.lang-flags .lang-flag')).toHaveCount(2)
+    await expectBarAt(page, 1 / 3)
+    await expect(page.locator('.questions-header .estimate')).toHaveText('<1')
+    // Finished at the first question: what it earned, not the maximum.
+    await expect(page.locator('#question-done .coins-test')).toHaveText('100')
+    await expect(rewardLine(page)).toHaveText('100 ORV')
+    // The header line stands above the done view.
+    const header = await page.locator('.questions-header').boundingBox()
+    const done = await page.locator('#question-done').boundingBox()
+    expect(header!.y + header!.height).toBeLessThanOrEqual(done!.y)
+  })
+
+  test("an answer's request leaves before the page is drawn again for the tap", async ({ page, standIn }) => {
+    // What the page shows at the moment each answer is handed to the network.
+    await page.addInitScript(() => {
+      const seen: number[] = []
+      Object.assign(window, { spinnersAtSend: seen })
+      const original = window.fetch
+      window.fetch = function (input: RequestInfo | URL, init?: RequestInit) {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
+        if (url.includes('survey-answer/')) seen.push(document.querySelectorAll('.answer-loader').length)
+        return original.call(this, input, init)
+      }
+    })
+    await openAt(page, standIn, 'brushing-routine', 'When do you usually brush your teeth?')
+    await answer(page, 'In the morning').click()
+    await expectQuestion(page, 'What kind of toothbrush do you use?')
+    await answer(page, 'Electric').click()
+    await expectQuestion(page, 'How long do you brush each time?')
+    expect(await page.evaluate(() => (window as unknown as { spinnersAtSend: number[] }).spinnersAtSend)).toEqual([
+      0, 0,
+    ])
+  })
+
+  for (const [name, start] of [
+    ['on a phone', { width: 390, height: 844 }],
+    ['on a tablet held wide', { width: 1024, height: 768 }],
+  ] as const) {
+    test(`the welcome animation plays once per load ${name}, however often the window crosses 768 px`, async ({
+      page,
+      standIn,
+    }) => {
+      await page.setViewportSize(start)
+      await openAt(page, standIn, 'brushing-routine', 'When do you usually brush your teeth?')
+      await expect(page.locator('.mobile-welcome-images .effect-loaded')).toHaveCount(2)
+      const pictures = page.locator('.mobile-welcome-images img')
+      const playing = () =>
+        pictures.evaluateAll(
+          (images) =>
+            images.flatMap((image) => image.getAnimations()).filter((animation) => animation.playState === 'running')
+              .length,
+        )
+      // It plays, unseen on a wide screen, and ends.
+      await expect.poll(playing, { timeout: 5000 }).toBe(0)
+      const turn = async () => {
+        await page.setViewportSize({ width: 1024, height: 768 })
+        await page.setViewportSize({ width: 768, height: 1024 })
+        expect(await playing()).toBe(0)
+        for (const picture of await pictures.all()) {
+          expect(await picture.evaluate((image) => getComputedStyle(image).opacity)).toBe('0')
+        }
+      }
+      await turn()
+      await finishingVerdict(standIn)
+      await answer(page, 'In the evening').click()
+      await expect(page.locator('#question-done')).toBeVisible()
+      await turn()
+    })
+  }
 
   test('a resumed survey shows its start-over box and the maximum reward until the first answer', async ({
     page,
@@ -144,7 +266,7 @@ test.describe('taking a survey', () => {
       { question: '533', answer: '2', type: 'previous', qel_id: 53 },
     ])
     // Three questions of five are behind: the skips count on the bar, not in the reward.
-    await expect(page.locator('.questions-dots .dot')).toHaveAttribute('style', 'width: 80%;')
+    await expectBarAt(page, 0.8)
     await expect(rewardLine(page)).toHaveText('100 ORV')
   })
 
@@ -440,6 +562,41 @@ test.describe('translation', () => {
     await flags(page).nth(0).click()
     await expect(page.getByRole('heading', { name: '- Toothpaste preferences -' })).toBeVisible()
     await expectQuestion(page, 'What matters most when you buy it?')
+  })
+})
+
+test.describe('a verdict after a translation reload', () => {
+  test('is dropped: the reloaded survey asks its own first question and keeps its own progress', async ({
+    page,
+    standIn,
+  }) => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/survey-answer/**', async (route) => {
+      await held
+      await route.fallback()
+    })
+    await openAt(page, standIn, 'toothpaste-preferences', 'What kind of toothpaste do you use?')
+    // Its verdict is held back until the survey has been reloaded in Spanish.
+    await answer(page, 'Whitening').click()
+
+    await page.locator('.lang-flags .lang-flag').nth(0).click()
+    await page.locator('#translate-qel-popup.active').getByRole('button', { name: 'Translate', exact: true }).click()
+    await expectQuestion(page, '¿Qué tipo de pasta de dientes usas?')
+    const nextQuestions = async () =>
+      (await standIn.requests({ path: 'get-next-question/' })).map((entry) => entry.body as { question_id: unknown })
+    const before = (await nextQuestions()).length
+
+    const verdict = page.waitForResponse('**/survey-answer/**')
+    release()
+    expect(await (await verdict).json()).toMatchObject({ success: true })
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 300))))
+    expect((await nextQuestions()).slice(before)).toEqual([])
+    await expect(questionTitle(page)).toHaveText('¿Qué tipo de pasta de dientes usas?')
+    await expectBarAt(page, 1 / 3)
+    // The reloaded question can be answered.
+    await answer(page, 'Natural').click()
+    await expect.poll(async () => (await standIn.requests({ path: 'survey-answer/' })).length).toBe(2)
   })
 })
 

@@ -21,3 +21,18 @@ export function createTimers() {
     },
   }
 }
+
+/**
+ * Resolves in the next task, once every pending microtask has run (a request on its way to the
+ * network included). A message, not a timer: it is not held back by a paused or faked clock.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      resolve()
+    }
+    channel.port2.postMessage(null)
+  })
+}

@@ -42,7 +42,10 @@ afterEach(() => {
 describe('pickProfilePhoto', () => {
   it('opens the photo library on iOS and hands back its file address', async () => {
     const { getPicture, open } = shell('ios', { picture: { ok: 'file:///tmp/cdv_photo_001.jpg' } })
-    await expect(pickProfilePhoto()).resolves.toBe('file:///tmp/cdv_photo_001.jpg')
+    await expect(pickProfilePhoto()).resolves.toEqual({
+      url: 'file:///tmp/cdv_photo_001.jpg',
+      path: 'file:///tmp/cdv_photo_001.jpg',
+    })
     expect(getPicture.mock.calls[0][2]).toEqual({
       quality: 80,
       destinationType: 1,
@@ -55,12 +58,15 @@ describe('pickProfilePhoto', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
-  it('on Android hands back the chooser address, not the resolved path', async () => {
+  it('on Android hands back the chooser address to show and upload, and the resolved path', async () => {
     const { resolveNativePath, getPicture } = shell('android', {
       chosen: { ok: 'content://media/image%3A5' },
       resolved: { ok: 'file:///storage/photo.jpg' },
     })
-    await expect(pickProfilePhoto()).resolves.toBe('content://media/image%3A5')
+    await expect(pickProfilePhoto()).resolves.toEqual({
+      url: 'content://media/image%3A5',
+      path: 'file:///storage/photo.jpg',
+    })
     expect(resolveNativePath.mock.calls[0][0]).toBe('content://media/image%3A5')
     expect(getPicture).not.toHaveBeenCalled()
   })

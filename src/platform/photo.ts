@@ -14,15 +14,25 @@ export function libraryOptions(camera: ShellCameraConstants): ShellCameraOptions
   }
 }
 
+/** A picked photo: the address to show and upload, and the file's path, which tells its kind. */
+export interface PickedPhoto {
+  url: string
+  /** The native path on Android, where the chooser's address has no file name; else the address. */
+  path: string
+}
+
 const address = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined)
 
-function pickFromLibrary(): Promise<string | undefined> {
+function pickFromLibrary(): Promise<PickedPhoto | undefined> {
   const camera = navigator.camera
   const constants = window.Camera
   if (!camera || !constants) return Promise.resolve(undefined)
   return new Promise((resolve) =>
     camera.getPicture(
-      (uri) => resolve(address(uri)),
+      (uri) => {
+        const url = address(uri)
+        resolve(url ? { url, path: url } : undefined)
+      },
       () => resolve(undefined),
       libraryOptions(constants),
     ),
@@ -30,7 +40,7 @@ function pickFromLibrary(): Promise<string | undefined> {
 }
 
 /** The chooser's own address, once it is known to resolve to a file on the device. */
-function chooseOnAndroid(): Promise<string | undefined> {
+function chooseOnAndroid(): Promise<PickedPhoto | undefined> {
   const chooser = window.fileChooser
   const paths = window.FilePath
   if (!chooser || !paths) return Promise.resolve(undefined)
@@ -41,7 +51,7 @@ function chooseOnAndroid(): Promise<string | undefined> {
         if (!uri) return resolve(undefined)
         paths.resolveNativePath(
           uri,
-          () => resolve(uri),
+          (path) => resolve({ url: uri, path: address(path) ?? uri }),
           () => resolve(undefined),
         )
       },
@@ -54,7 +64,7 @@ function chooseOnAndroid(): Promise<string | undefined> {
  * Lets the user pick a photo: the system file chooser on Android, the photo library elsewhere in
  * the shell. Nothing when the user cancels, the pick fails, or outside the shell.
  */
-export function pickProfilePhoto(): Promise<string | undefined> {
+export function pickProfilePhoto(): Promise<PickedPhoto | undefined> {
   if (!inShell()) return Promise.resolve(undefined)
   return isAndroid() ? chooseOnAndroid() : pickFromLibrary()
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { AnswerValue, QuestionRecord } from '@/types/survey'
 import { answerKind, buildAnswerRequest } from './answerRequest'
+import { questionBox } from './questionBox'
 
 const question = (type: string, id = 201) => ({ question: { id, type } })
 
@@ -91,13 +92,45 @@ describe('the request body of each kind', () => {
   })
 })
 
-describe('the kind of a record', () => {
+describe('a record with several profile flags', () => {
+  // The box drawn and the answer sent follow one order: birth year, gender, country, details.
+  // [record, the box and kind, the answer tapped or chosen, exact JSON body]
+  const cases: [QuestionRecord, string, AnswerValue, string][] = [
+    [
+      { gender_q: true, country_id_q: true, question: null },
+      'gender',
+      'm',
+      '{"question":null,"answer":"m","type":"gender-question","qel_id":41,"scale_answers_time":[]}',
+    ],
+    [
+      { details_question_id: 4, country_id_q: true, birthyear_q: true },
+      'birthyear',
+      '1990',
+      '{"question":null,"answer":"1990","type":"birthyear-question","qel_id":41,"scale_answers_time":[]}',
+    ],
+    [
+      { country_id_q: true, details_question_id: 4 },
+      'country',
+      '33',
+      '{"question":null,"answer":"33","type":"location-question","qel_id":41,"scale_answers_time":[]}',
+    ],
+    [
+      { gender_q: true, details_question_id: 4, question: { id: 1, type: 'rank' } },
+      'gender',
+      'f',
+      '{"question":1,"answer":"f","type":"gender-question","qel_id":41,"scale_answers_time":[]}',
+    ],
+  ]
+
+  it.each(cases)('%j shows and sends %s', (record, kind, answer, body) => {
+    expect(questionBox(record)).toBe(kind)
+    expect(answerKind(record)).toBe(kind)
+    expect(JSON.stringify(buildAnswerRequest(record, answer, 41))).toBe(body)
+  })
+})
+
+describe('the kind of a record without profile flags', () => {
   it.each<[QuestionRecord, string]>([
-    // Details first, then country, birth year, gender, then the question's own type.
-    [{ details_question_id: 4, country_id_q: true, birthyear_q: true }, 'details'],
-    [{ country_id_q: true, birthyear_q: true, gender_q: true }, 'country'],
-    [{ birthyear_q: true, gender_q: true }, 'birthyear'],
-    [{ gender_q: true, question: { id: 1, type: 'rank' } }, 'gender'],
     [{ question: { id: 1, type: 'multiple_choice' } }, 'multiple'],
     [{ question: { id: 1 } }, 'other'],
     [{ success: false }, 'other'],

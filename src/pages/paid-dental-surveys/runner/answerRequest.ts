@@ -1,7 +1,8 @@
 import type { AnswerValue, QuestionRecord, SurveyAnswerRequest } from '@/types/survey'
+import { profileBox } from './questionBox'
 
-// What kind of answer a question record asks for, and the request that carries it. The kind is
-// decided in this order, which differs from the order in which the boxes are chosen.
+// What kind of answer a question record asks for, and the request that carries it. A profile
+// question is the one whose box is drawn, so that the answer sent is the answer shown.
 
 export type AnswerKind =
   'details' | 'country' | 'birthyear' | 'gender' | 'number' | 'rank' | 'single' | 'multiple' | 'scale' | 'other'
@@ -15,10 +16,9 @@ const byQuestionType: Record<string, AnswerKind> = {
 }
 
 export function answerKind(record: QuestionRecord): AnswerKind {
-  if (record.details_question_id) return 'details'
-  if (record.country_id_q) return 'country'
-  if (record.birthyear_q || record.cross_check_birthyear) return 'birthyear'
-  if (record.gender_q) return 'gender'
+  const profile = profileBox(record)
+  if (profile) return profile
+  if (record.cross_check_birthyear) return 'birthyear'
   const type = record.question?.type
   return (type !== undefined && byQuestionType[type]) || 'other'
 }
@@ -40,9 +40,9 @@ export function requestType(kind: AnswerKind, record: QuestionRecord): string | 
   return fixedTypes[kind]
 }
 
-/** The details question's id when one is asked, else the question's own id. */
+/** The details question's id when its box is the one shown, else the question's own id. */
 export function questionIdOf(record: QuestionRecord): number | string | null {
-  if (record.details_question_id) return record.details_question_id
+  if (answerKind(record) === 'details') return record.details_question_id ?? null
   return record.question?.id ?? null
 }
 

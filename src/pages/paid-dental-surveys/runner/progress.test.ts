@@ -7,6 +7,7 @@ import {
   rewardLine,
   sortedBirthYears,
   timeEstimate,
+  timeLine,
   type RewardLineInput,
 } from './progress'
 
@@ -21,6 +22,16 @@ describe('time estimate and progress bar', () => {
     [13, 1, '~2'],
   ])('%i questions at question %i: %s', (count, current, text) => {
     expect(timeEstimate(count, current)).toBe(text)
+  })
+
+  const read = (text: string) => text.replace(/\s+/g, ' ')
+  it.each([
+    [12, 1, 'Max. time to take:~2 min', 'Max. ~2 min'],
+    [12, 7, 'Max. time to take:<1 min', 'Max. <1 min'],
+  ])('%i questions at question %i read "%s", on a phone "%s"', (count, current, wide, phone) => {
+    const line = timeLine(count, current)
+    expect(read(line.lead + line.wide + line.estimate + line.tail)).toBe(wide)
+    expect(read(line.lead + line.estimate + line.tail)).toBe(phone)
   })
 
   it.each([
@@ -54,6 +65,9 @@ describe('reward line', () => {
     ['later: what has been earned', { current: 4, answeredWithoutSkip: 3 }, '300 ORV'],
     ['halves round up', { current: 4, rewardSingle: 2.5, answeredWithoutSkip: 3 }, '8 ORV'],
     ['rounds to the nearest', { current: 4, rewardSingle: 2.4, answeredWithoutSkip: 3 }, '7 ORV'],
+    // The done view's amount, the finishing answer counted: even at question 1 or with the box shown.
+    ['finished: the amount earned', { done: 10.5, current: 4, answeredWithoutSkip: 3 }, '10.5 ORV'],
+    ['finished at the first question', { done: 100, current: 1 }, '100 ORV'],
   ])('%s', (_what, input, text) => {
     expect(rewardLine({ ...base, ...input })).toBe(text)
   })

@@ -1,3 +1,5 @@
+import { amountText } from './doneText'
+
 // The question page's survey-wide lines: the time estimate, the progress bar and the reward line.
 
 /** Questions answered per minute, as the estimate counts them. */
@@ -9,12 +11,27 @@ export function timeEstimate(count: number, current: number): string {
   return minutes < 2 ? '<1' : `~${minutes}`
 }
 
+export interface TimeLine {
+  lead: string
+  /** Hidden on a phone. */
+  wide: string
+  estimate: string
+  tail: string
+}
+
+/** The header's time line in its pieces: "Max. time to take:~2 min", on a phone "Max. ~2 min". */
+export function timeLine(count: number, current: number): TimeLine {
+  return { lead: 'Max. ', wide: ' time to take:', estimate: timeEstimate(count, current), tail: ' min' }
+}
+
 /** Filled part of the progress bar, in percent. */
 export function progressPercent(current: number, count: number): number {
   return count > 0 ? (current / count) * 100 : 0
 }
 
 export interface RewardLineInput {
+  /** The amount the finished survey earned, once it is finished. */
+  done?: number | null
   showStartOverBox: boolean
   current: number
   /** `complex` of the survey: anything but null (absent included) makes the reward a maximum. */
@@ -25,8 +42,12 @@ export interface RewardLineInput {
   unit: string
 }
 
-/** Before the first answer of an attempt the full reward; then what the answers so far have earned. */
+/**
+ * Before the first answer of an attempt the full reward; then what the answers so far have earned; at
+ * the end the amount of the done view, which counts the last answer too.
+ */
 export function rewardLine(input: RewardLineInput): string {
+  if (typeof input.done === 'number') return `${amountText(input.done)} ${input.unit}`
   if (input.showStartOverBox || input.current === 1) {
     const max = input.complex !== null ? 'Max: ' : ''
     return `${max} ${input.rewardTotal ?? ''} ${input.unit}`

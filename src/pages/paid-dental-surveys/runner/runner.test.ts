@@ -696,14 +696,36 @@ describe('the end of a survey', () => {
   })
 
   it.each([
-    ['a picked photo is shown and uploaded at once', 'file:///tmp/photo.jpg', 1],
+    [
+      'a picked photo is shown and uploaded at once',
+      { url: 'file:///tmp/photo.jpg', path: 'file:///tmp/photo.jpg' },
+      1,
+    ],
     ['a cancelled pick changes nothing', undefined, 0],
   ])('%s', async (_case, picked, uploads) => {
     const upload = vi.fn(() => Promise.resolve())
     start({ photos: { pick: () => Promise.resolve(picked), upload } })
     await runner.uploadImage()
-    expect(runner.state.socialImage).toBe(picked ?? '')
+    expect(runner.state.socialImage).toBe(picked?.url ?? '')
     expect(upload).toHaveBeenCalledTimes(uploads)
     if (picked) expect(upload).toHaveBeenCalledWith(picked)
+  })
+
+  it('starts one pick at a time, until the upload is over', async () => {
+    const photo = { url: 'file:///tmp/photo.jpg', path: 'file:///tmp/photo.jpg' }
+    let uploaded = () => {}
+    const pick = vi.fn(() => Promise.resolve(photo))
+    const upload = vi.fn(() => new Promise<void>((resolve) => (uploaded = resolve)))
+    start({ photos: { pick, upload } })
+    const first = runner.uploadImage()
+    await runner.uploadImage()
+    for (let turn = 0; turn < 5; turn++) await Promise.resolve()
+    expect(upload).toHaveBeenCalledTimes(1)
+    await runner.uploadImage()
+    expect(pick).toHaveBeenCalledTimes(1)
+    uploaded()
+    await first
+    void runner.uploadImage()
+    expect(pick).toHaveBeenCalledTimes(2)
   })
 })

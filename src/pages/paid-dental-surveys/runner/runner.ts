@@ -1,7 +1,7 @@
 import { inject, reactive, type InjectionKey } from 'vue'
 import type { GlobalHelper } from '@/app/globalHelper'
 import { bodyClasses, popupIds, storageKeys, timings, tooFastSeconds } from '@/app/keys'
-import { createTimers } from '@/app/timers'
+import { createTimers, nextTask } from '@/app/timers'
 import { outcomeOf, type ConfigStore } from '@/store/config'
 import type { AnswerValue, AnswerVerdict, QuestionRecord, SurveyPageContent } from '@/types/survey'
 import { answerKind, buildAnswerRequest } from './answerRequest'
@@ -16,6 +16,7 @@ import { createTooltipEngine } from './kinds/tooltipEngine'
 import { differsFromEarlier, integerValue, validateAnswer } from './validation'
 import { banInfoOf, planSkipReply, planVerdict } from './verdict'
 import { isRecord } from '@/app/records'
+import type { PickedPhoto } from '@/platform/photo'
 
 // The question loop of the survey runner and the survey-wide controls around it, acting on the one
 // state record of `runnerState.ts`.
@@ -39,7 +40,7 @@ export interface RunnerDeps {
   /** The push registration that a finished survey starts; nothing waits for it. */
   registerPush?: () => Promise<void>
   /** The profile photo: the shell's picker, and the upload of the picked file. */
-  photos?: { pick(): Promise<string | undefined>; upload(fileUrl: string): Promise<void> }
+  photos?: { pick(): Promise<PickedPhoto | undefined>; upload(photo: PickedPhoto): Promise<void> }
 }
 
 interface UnsentAnswer {
@@ -74,6 +75,7 @@ export function createRunner(deps: RunnerDeps) {
   let countdown: ReturnType<typeof setInterval> | null = null
   let limitHoursCountdownTO: ReturnType<typeof setInterval> | null = null
   let disposed = false
+  let photoBusy = false
   /** Every load starts the question loop afresh; replies of an earlier loop are dropped. */
   let loop = 0
   let retryStep: (() => void) | null = null
@@ -322,8 +324,38 @@ export function createRunner(deps: RunnerDeps) {
   /** Everything a question box hands over ends here: validated, cross-checked, sent, judged. */
   async function sendAnswer(value: AnswerValue): Promise<void> {
     if (state.ajax_is_running) return
-    state.answerLoader = true
+    const inOverlay = state.popup_cross_checks
+    const blank = inOverlay && value === null
+    const record = currentRecord()
+    const kind = answerKind(record)
+    const refused = blank
+      ? null
+      : validateAnswer(kind, value, {
+          now: now(),
+          numberMin: state.numberMin,
+          numberMax: state.numberMax,
+          detailsValueCount: keyCount(state.details_question?.values),
+          rankComplete: state.rankComplete,
+        })
+    const asksAgain =
+      !blank &&
+      !refused &&
+      !inOverlay &&
+      Boolean(state.cross_check) &&
+      differsFromEarlier(value, state.cross_check_answer)
+    const request =
+      blank || refused || asksAgain
+        ? null
+        : buildAnswerRequest(record, value, state.qel_item.id, state.chosen_scale_time)
+    // Sent first and drawn after: the page changes for the tap in the next task, once the request has
+    // left, instead of re-rendering ahead of it. The guard holds from the tap on.
+    const at = loop
+    const reply = request ? config.surveyAnswer({ ...request }) : null
     state.ajax_is_running = true
+    if (reply) await nextTask()
+    if (disposed) return
+
+    state.answerLoader = true
     state.show_startover_box = false
     state.answerError = false
     state.answerFailed = false
@@ -333,9 +365,8 @@ export function createRunner(deps: RunnerDeps) {
       state.answerLoader = false
     }
 
-    const inOverlay = state.popup_cross_checks
     if (inOverlay) {
-      if (value === null) {
+      if (blank) {
         state.crossCheckAnswerError = true
         return stop()
       }
@@ -344,15 +375,6 @@ export function createRunner(deps: RunnerDeps) {
       state.crossCheckAnswerError = false
     }
 
-    const record = currentRecord()
-    const kind = answerKind(record)
-    const refused = validateAnswer(kind, value, {
-      now: now(),
-      numberMin: state.numberMin,
-      numberMax: state.numberMax,
-      detailsValueCount: keyCount(state.details_question?.values),
-      rankComplete: state.rankComplete,
-    })
     if (refused) {
       state[refused] = true
       return stop()
@@ -367,20 +389,19 @@ export function createRunner(deps: RunnerDeps) {
     }
     if (kind === 'rank') state.answerRankError = false
 
-    if (state.cross_check && !inOverlay && differsFromEarlier(value, state.cross_check_answer)) {
+    if (asksAgain || !request || !reply) {
       state.popup_cross_checks = true
       return stop()
     }
     state.popup_cross_checks = false
 
-    const request = buildAnswerRequest(record, value, state.qel_item.id, state.chosen_scale_time)
     state.chosen_multiple = []
     state.chosen_scale = []
     // The times go with the values: a retry of the scale starts from its first statement.
     state.chosen_scale_time = []
     state.carouselData = 0
     state.excluded_disabled = []
-    await postAnswer({ request, value, choices })
+    await judgeReply(reply, { request, value, choices }, at)
   }
 
   /** The choices a box shows, given back when its answer could not be sent. */
@@ -396,13 +417,14 @@ export function createRunner(deps: RunnerDeps) {
   }
 
   /**
-   * Sends an answer and acts on its verdict. When no verdict comes (no connection, a timeout, a
-   * server error, a reply that cannot be read) nothing was judged: the question stays as answered,
-   * and the same answer can be sent again.
+   * Acts on an answer's verdict. When no verdict comes (no connection, a timeout, a server error, a
+   * reply that cannot be read) nothing was judged: the question stays as answered, and the same
+   * answer can be sent again. A verdict belongs to the load that sent its answer: a reload since (a
+   * translation, a sign-in) has started its own loop, which also frees the guard.
    */
-  async function postAnswer(answer: UnsentAnswer): Promise<void> {
-    const verdict = (await config.surveyAnswer({ ...answer.request })) as AnswerVerdict
-    if (disposed) return
+  async function judgeReply(reply: Promise<unknown>, answer: UnsentAnswer, at: number): Promise<void> {
+    const verdict = (await reply) as AnswerVerdict
+    if (disposed || at !== loop) return
     if (outcomeOf(verdict) === 'failed') {
       unsent = answer
       Object.assign(state, answer.choices)
@@ -422,7 +444,7 @@ export function createRunner(deps: RunnerDeps) {
     state.answerFailed = false
     state.answerLoader = true
     state.ajax_is_running = true
-    await postAnswer(answer)
+    await judgeReply(config.surveyAnswer({ ...answer.request }), answer, loop)
   }
 
   function judge(verdict: AnswerVerdict, sent: AnswerValue) {
@@ -587,11 +609,17 @@ export function createRunner(deps: RunnerDeps) {
   /** Picks a profile photo and uploads it at once; how the upload went is only logged. */
   async function uploadImage(): Promise<void> {
     const photos = deps.photos
-    if (!photos) return
-    const picked = await photos.pick()
-    if (!picked || disposed) return
-    state.socialImage = picked
-    photos.upload(picked).catch(() => {})
+    // One pick at a time: a tap while the picker or the upload runs starts nothing.
+    if (!photos || photoBusy) return
+    photoBusy = true
+    try {
+      const picked = await photos.pick()
+      if (!picked || disposed) return
+      state.socialImage = picked.url
+      await photos.upload(picked).catch(() => {})
+    } finally {
+      photoBusy = false
+    }
   }
 
   function dispose() {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { AnswerValue } from '@/types/survey'
 import type { AnswerKind } from './answerRequest'
-import { differsFromEarlier, validateAnswer, type ValidationContext } from './validation'
+import { differsFromEarlier, numberBoundTexts, validateAnswer, type ValidationContext } from './validation'
 
 const now = new Date(2026, 5, 15)
 
@@ -17,7 +17,26 @@ describe('local validation', () => {
     ['number: below the range fails', 'number', '0', { numberMin: '1', numberMax: '10' }, 'answerNumberError'],
     ['number: only the integer part counts', 'number', '7.9', { numberMin: '1', numberMax: '10' }, null],
     ['number: an empty field fails', 'number', '', { numberMin: '1', numberMax: '10' }, 'answerNumberError'],
-    ['number: missing bounds count as 0', 'number', '0', {}, null],
+    ['number: without bounds any integer passes', 'number', '-40', {}, null],
+    ['number: without bounds a large one passes', 'number', '123456', { numberMin: null, numberMax: null }, null],
+    ['number: a missing upper bound leaves it open', 'number', '900', { numberMin: '5', numberMax: '' }, null],
+    [
+      'number: the lower bound holds with the upper open',
+      'number',
+      '4',
+      { numberMin: '5', numberMax: '' },
+      'answerNumberError',
+    ],
+    ['number: a missing lower bound leaves it open', 'number', '-3', { numberMin: null, numberMax: '10' }, null],
+    [
+      'number: the upper bound holds with the lower open',
+      'number',
+      '11',
+      { numberMin: '', numberMax: '10' },
+      'answerNumberError',
+    ],
+    ['number: without bounds an empty field still fails', 'number', '', {}, 'answerNumberError'],
+    ['number: text without a number fails', 'number', 'abc', {}, 'answerNumberError'],
     ['multiple choice: nothing ticked fails', 'multiple', [], {}, 'answerError'],
     ['multiple choice: one tick passes', 'multiple', [11], {}, null],
     ['country: none chosen fails', 'country', '', {}, 'answerError'],
@@ -32,6 +51,17 @@ describe('local validation', () => {
 
   it.each(cases)('%s', (_what, kind, answer, context, flag) => {
     expect(validateAnswer(kind, answer, { now, ...context })).toBe(flag)
+  })
+})
+
+describe('the bounds in the number message', () => {
+  it.each<[string | null, string | null, { min: string; max: string }]>([
+    ['1', '10', { min: '1', max: '10' }],
+    [null, null, { min: '−∞', max: '∞' }],
+    ['5', '', { min: '5', max: '∞' }],
+    ['', '0', { min: '−∞', max: '0' }],
+  ])('%j and %j read %j', (min, max, texts) => {
+    expect(numberBoundTexts(min, max)).toEqual(texts)
   })
 })
 

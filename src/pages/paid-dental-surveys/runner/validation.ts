@@ -12,7 +12,7 @@ export const DETAILS_BUTTONS_MAX = 5
 
 export interface ValidationContext {
   now: Date
-  /** Bounds of the number question, texts of `number_limit`; a missing bound counts as 0. */
+  /** Bounds of the number question, texts of `number_limit`; a missing bound is no bound. */
   numberMin?: string | null
   numberMax?: string | null
   detailsValueCount?: number
@@ -27,9 +27,17 @@ export function integerValue(value: unknown): number {
   return parseInt(String(first), 10)
 }
 
-const bound = (value: string | null | undefined) => {
+/** A bound without an integer value (absent, empty) leaves that side open. */
+const bound = (value: string | null | undefined, open: number) => {
   const number = integerValue(value)
-  return Number.isNaN(number) ? 0 : number
+  return Number.isNaN(number) ? open : number
+}
+
+/** The bounds as the number message shows them; an open side reads as infinity, never as "null". */
+export function numberBoundTexts(min: string | null | undefined, max: string | null | undefined) {
+  const text = (value: string | null | undefined, open: string) =>
+    Number.isNaN(integerValue(value)) ? open : String(value)
+  return { min: text(min, '−∞'), max: text(max, '∞') }
 }
 
 const isEmpty = (value: AnswerValue | undefined) => value === null || value === undefined || value === ''
@@ -54,7 +62,10 @@ export function validateAnswer(
     case 'number': {
       if (isEmpty(answer)) return 'answerNumberError'
       const value = integerValue(answer)
-      return value >= bound(context.numberMin) && value <= bound(context.numberMax) ? null : 'answerNumberError'
+      if (Number.isNaN(value)) return 'answerNumberError'
+      return value >= bound(context.numberMin, -Infinity) && value <= bound(context.numberMax, Infinity)
+        ? null
+        : 'answerNumberError'
     }
     case 'rank':
       return context.rankComplete ? null : 'answerRankError'
