@@ -63,7 +63,11 @@ export interface ApiClient {
   /** Hooks run in the order they were added; a hook that throws fails the request unsent. */
   addRequestHook(hook: RequestHook): () => void
   addFailureHook(hook: FailureHook): () => void
-  request(path: string, options?: { method?: HttpMethod; body?: unknown }): Promise<unknown>
+  /** `parse` reads the reply's text in place of `parseBody`. */
+  request(
+    path: string,
+    options?: { method?: HttpMethod; body?: unknown; parse?: (text: string) => unknown },
+  ): Promise<unknown>
 }
 
 export function createApiClient(baseURL: string): ApiClient {
@@ -114,7 +118,7 @@ export function createApiClient(baseURL: string): ApiClient {
           responseType: 'text',
           retry: 0,
         })
-        return parseBody(text ?? '')
+        return (options.parse ?? parseBody)(text ?? '')
       } catch (error) {
         const failure = toFailure(error)
         for (const hook of failureHooks) hook(failure)

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { apiClient, ApiFailure, type HttpMethod } from '@/app/apiClient'
+import { parseWithEntriesOf } from '@/app/jsonOrder'
 import { buildQuery, type QueryValue } from '@/app/query'
 import type {
   BanInfo,
@@ -67,11 +68,13 @@ interface Call {
   neutral: Neutral
   /** Logged as "ajax result: " and the body. Replies that carry tokens are never logged. */
   logResult?: boolean
+  /** Reads the reply's text, when the parsed JSON alone loses what the screen needs. */
+  parse?: (text: string) => unknown
 }
 
-async function call<T>({ method, path, body, neutral, logResult }: Call): Promise<T> {
+async function call<T>({ method, path, body, neutral, logResult, parse }: Call): Promise<T> {
   try {
-    const reply = await apiClient.request(path, { method, body })
+    const reply = await apiClient.request(path, { method, body, parse })
     if (logResult) console.log('ajax result: ', reply)
     return reply as T
   } catch (error) {
@@ -87,6 +90,8 @@ const read = <T>(path: string, logResult = false, neutral: Neutral = 'emptyList'
 
 const write = <T>(path: string, body: unknown) =>
   call<Reply<T> & SuccessReply>({ method: 'POST', path, body, neutral: 'failureRecord' })
+
+const chartInReplyOrder = parseWithEntriesOf('chart')
 
 const withQuery = (prefix: string, record?: Record<string, QueryValue> | null) => prefix + buildQuery(record)
 
@@ -156,8 +161,15 @@ export const useConfigStore = defineStore('config', {
     getPollContent(payload: Payload) {
       return read<ServiceRecord>(withQuery('get-poll-content?', payload), true)
     },
+    /** The results' `chart` comes as its entries, in the reply's order. */
     getPollStats(payload: Payload) {
-      return read<ServiceRecord>(withQuery('get-poll-stats?', payload), true)
+      return call<Reply<ServiceRecord>>({
+        method: 'GET',
+        path: withQuery('get-poll-stats?', payload),
+        neutral: 'emptyList',
+        logResult: true,
+        parse: chartInReplyOrder,
+      })
     },
     doPoll(payload: { answer: unknown; id: number | string }) {
       return write<ServiceRecord>(`poll/${payload.id}/`, payload)
