@@ -419,11 +419,22 @@ test.describe('a failed load', () => {
     })
   }
 
-  test('a reply without birth years or without countries counts as failed, since its step could never be passed', async ({
+  test('a reply with a step that could never be passed, or a question whose answers cannot be read, counts as failed', async ({
     page,
     standIn,
   }) => {
-    const unusable = [await replyWith({ birth_years: {} }), await replyWith({ countries: {} })]
+    const withAnswers = async (answers: unknown) => {
+      const reply = await replyWith()
+      const [first, ...rest] = reply.qel.questions as Record<string, unknown>[]
+      return { ...reply, qel: { ...reply.qel, questions: [first, ...rest.map((entry) => ({ ...entry, answers }))] } }
+    }
+    const unusable = [
+      await replyWith({ birth_years: {} }),
+      await replyWith({ countries: {} }),
+      // Left out, such a question would be missing from the stored answers and so from the claim.
+      await withAnswers('["Yes", "No"'),
+      await withAnswers('[]'),
+    ]
     await page.setViewportSize({ width: 390, height: 844 })
     const failed = page.locator('.welcome-failure')
     const tryAgain = failed.getByRole('button', { name: texts['welcome-survey.try-again'] })
