@@ -175,7 +175,9 @@ test.describe('the daily limit', () => {
   test('the countdown ends with the page: leaving it reloads nothing later', async ({ page, standIn }) => {
     await standIn.setState({ dailyLimitReached: true, dailyLimitTimeLeft: '0:00:02' })
     await seed(page, standIn)
+    // Held still until the test moves it: a busy machine must not count the seconds down first.
     await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await open(page, 'brushing-routine')
     await expect(countdown(page)).toHaveText('Next survey in: 0:00:02')
     await moveTo(page, '/paid-dental-surveys')
