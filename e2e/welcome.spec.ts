@@ -113,12 +113,23 @@ test.describe('a visitor answering the welcome survey', () => {
       standIn,
     }) => {
       await installFakeShell(page, { platform: 'android' })
-      await standIn.override({ path: 'welcome-survey/', delayMs: 800, times: 1, body: await replyWith() })
+      await standIn.override({ path: 'welcome-survey/', times: 1, body: await replyWith() })
+      // The reply is held until the loading layer has been seen, however slow the machine.
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(
+        (url) => url.pathname.endsWith('/welcome-survey/'),
+        async (route) => {
+          await held
+          await route.fallback()
+        },
+      )
       await page.clock.install()
       await page.setViewportSize({ width, height: 844 })
       await page.goto('/#/welcome-survey')
       await expect(pageLoader(page).locator('.loader')).toBeAttached()
       expect(await shellCalls(page, 'splashscreen.hide')).toEqual([])
+      release()
       await expect(page.locator('.questions')).toBeVisible()
       await expect(pageLoader(page)).toHaveCount(0)
       // Hidden with the reply, long before the frame's 8 s.
