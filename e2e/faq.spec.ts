@@ -165,34 +165,54 @@ test.describe('the accordion', () => {
 })
 
 test.describe('the list of the platform', () => {
-  // [phone shell, statistics reply held back, list shown]
-  const cases: [ShellPlatform | null, boolean, 'faq' | 'faq_ios'][] = [
-    [null, false, 'faq'],
-    ['android', false, 'faq'],
-    ['ios', false, 'faq_ios'],
-    // The questions come before the statistics that set the unit label: with the label still
-    // empty the general list shows, even inside the iOS shell.
-    [null, true, 'faq'],
-    ['ios', true, 'faq'],
+  // [phone shell, list shown]
+  const cases: [ShellPlatform | null, 'faq' | 'faq_ios'][] = [
+    [null, 'faq'],
+    ['android', 'faq'],
+    ['ios', 'faq_ios'],
   ]
-  for (const [platform, statsLate, list] of cases) {
-    test(`${platform ?? 'outside the shell'}${statsLate ? ', before the statistics,' : ''} shows ${list}`, async ({
+  for (const [platform, list] of cases) {
+    test(`${platform ?? 'outside the shell'} shows ${list}`, async ({ page, standIn }) => {
+      if (platform) await installFakeShell(page, { platform })
+      // The questions come after the statistics, which set the unit label.
+      await standIn.override({ path: 'get-faq/', delayMs: 1500, body: fixture })
+      await signedIn(page, standIn)
+      await page.goto('/#/faq')
+      await expect(blocks(page).locator('h2')).toHaveText(fixture[list].map((section) => section.title))
+      expect(await rowShape(page)).toEqual(shapeOf(fixture[list]))
+      expect(await requestCount(standIn, 'users-stats')).toBeGreaterThan(0)
+    })
+  }
+
+  // The screen's request leaves before the frame's statistics request, so on a reload of the screen
+  // the questions may well come first.
+  for (const [platform, list] of cases) {
+    test(`${platform ?? 'outside the shell'}, with the questions before the statistics, ends on ${list}`, async ({
       page,
       standIn,
     }) => {
       if (platform) await installFakeShell(page, { platform })
-      // Otherwise the questions come after the statistics, which set the unit label.
-      if (statsLate) await standIn.override({ path: 'users-stats/', delayMs: 4000 })
-      else await standIn.override({ path: 'get-faq/', delayMs: 1500, body: fixture })
+      await standIn.override({ path: 'users-stats/', delayMs: 2500 })
       await signedIn(page, standIn)
+      await page.setViewportSize({ width: 1280, height: 900 })
       await page.goto('/#/faq')
+      // Until the unit label is known, the general list.
       await expect(blocks(page).locator('h2')).toHaveText(
-        fixture[list].map((section) => section.title),
-        { timeout: statsLate ? 3000 : 5000 },
+        fixture.faq.map((section) => section.title),
+        { timeout: 2000 },
       )
+      expect(await requestCount(standIn, 'users-stats')).toBe(0)
+      await expect.poll(() => requestCount(standIn, 'users-stats'), { timeout: 6000 }).toBeGreaterThan(0)
+      await expect(blocks(page).locator('h2')).toHaveText(fixture[list].map((section) => section.title))
       expect(await rowShape(page)).toEqual(shapeOf(fixture[list]))
-      if (statsLate) expect(await requestCount(standIn, 'users-stats')).toBe(0)
-      else expect(await requestCount(standIn, 'users-stats')).toBeGreaterThan(0)
+      // The blocks drawn for the label have their decorations sized again.
+      const balls = blocks(page).locator('.ball')
+      await expect(balls).toHaveCount(fixture[list].length)
+      await expect
+        .poll(() =>
+          balls.evaluateAll((items) => items.map((item) => /^\d+px$/.test((item as HTMLElement).style.width))),
+        )
+        .toEqual(fixture[list].map(() => true))
     })
   }
 })

@@ -490,6 +490,8 @@ test.describe('the account bars', () => {
 
   test('the VIP pass counts down every second from the full starting value', async ({ page, standIn }) => {
     await page.clock.install()
+    // Held still until the test moves it, however busy the machine.
+    await page.clock.pauseAt(Date.now() + 1000)
     await openList(page, standIn, { user: 'vip', width: 1280 })
     const countdown = vipBar(page).locator('.hours-countdown')
     // The service's own text until the first tick.
@@ -506,6 +508,8 @@ test.describe('the account bars', () => {
 
   test('a VIP pass of 59 seconds ends at zero and stays there', async ({ page, standIn }) => {
     await page.clock.install()
+    // Held still until the test moves it, however busy the machine.
+    await page.clock.pauseAt(Date.now() + 1000)
     await patchReply(page, standIn, 'all-qeles/', { vip_access_seconds: 59, vip_access_text: '59 SEC' })
     await openList(page, standIn, { user: 'vip' })
     const countdown = vipBar(page).locator('.hours-countdown')

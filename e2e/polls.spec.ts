@@ -381,6 +381,43 @@ test.describe('results bars', () => {
   }
 })
 
+test.describe("the results in the reply's order", () => {
+  // As the service writes it: number-like answer texts after the others, which a JavaScript object
+  // would put first.
+  const reply =
+    '{"title":"How many dental visits a year?","date":"Fri, 9 May 2025","chart":{"Never":12,"5":8,"1":80,"2 or 3":0},"next_stat":1000,"next_poll":false}'
+  const order = [
+    ['Never', '12%'],
+    ['5', '8%'],
+    ['1', '80%'],
+    ['2 or 3', '0%'],
+  ]
+
+  for (const width of [390, 1280]) {
+    test(`at ${width} px on the poll screen and in the month's popup`, async ({ page, standIn }) => {
+      await standIn.override({ method: 'GET', path: 'get-poll-stats', text: reply })
+      await page.setViewportSize({ width, height: 900 })
+      await open(page, standIn, '/daily-polls/2025-05-09')
+      await expect(title(page)).toHaveText('How many dental visits a year?')
+      expect(await shownResults(page)).toEqual(order)
+      const bars = card(page).locator(`.poll-stats-${width > 768 ? 'desktop' : 'mobile'} .stat-col`)
+      expect(await bars.evaluateAll((items) => items.map((bar) => bar.getAttribute('to-num')))).toEqual([
+        '12',
+        '8',
+        '80',
+        '0',
+      ])
+
+      await moveTo(page, '/daily-polls')
+      await expect(loader(page)).toHaveCount(0)
+      // A day that no longer takes answers opens its results.
+      await dayRow(page, 9).click()
+      await expect(popup(page).locator('.poll-question')).toHaveText('How many dental visits a year?')
+      expect(await shownResults(page)).toEqual(order)
+    })
+  }
+})
+
 test.describe("the poll screen's layout", () => {
   test('at 1000 px the figure stands centred above the card, which begins 130 px below it', async ({
     page,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { installFakeShell, waitForShellCalls } from './fake-shell'
+import { installFakeShell, shellCalls, waitForShellCalls } from './fake-shell'
 import { externalLinkOptions, fixtureUsers, moveTo } from './frame-kit'
 import { addresses, runHeader, type StandInClient, type StandInUser } from './stand-in'
 
@@ -175,7 +175,9 @@ test.describe('the daily limit', () => {
   test('the countdown ends with the page: leaving it reloads nothing later', async ({ page, standIn }) => {
     await standIn.setState({ dailyLimitReached: true, dailyLimitTimeLeft: '0:00:02' })
     await seed(page, standIn)
+    // Held still until the test moves it: a busy machine must not count the seconds down first.
     await page.clock.install()
+    await page.clock.pauseAt(Date.now() + 1000)
     await open(page, 'brushing-routine')
     await expect(countdown(page)).toHaveText('Next survey in: 0:00:02')
     await moveTo(page, '/paid-dental-surveys')
@@ -245,6 +247,43 @@ test.describe('a survey taken or not open', () => {
       statsOptions,
     ])
   })
+
+  // A guest can be shown these views too (the service decides the view): both statistics links
+  // need a signed-in user, so both become the gateway's sign-in.
+  for (const [slug, stats] of [
+    ['oral-hygiene-habits', 'its statistics page'],
+    ['brushing-routine', 'the statistics screen'],
+  ] as const) {
+    test(`for a guest, the statistics button of a survey leading to ${stats} signs in first`, async ({
+      page,
+      standIn,
+    }) => {
+      await installFakeShell(page, { platform: 'android' })
+      await standIn.override({ path: 'do-qel/*', body: { ...(await guestPage(standIn, slug)), qel_type: 'taken' } })
+      await seed(page, standIn, null)
+      await open(page, slug)
+      await expect(page.getByRole('heading', { name: 'You have already taken this survey' })).toBeVisible()
+      const button = statsBlock(page).locator('a.more-surveys', { hasText: 'Check statistics' })
+      await expect(button).toHaveClass(/open-orivane-gateway patient-login/)
+      await button.click()
+      await expect(gateway(page)).toHaveAttribute('data-mode', 'login')
+      await expect(page).toHaveURL(new RegExp(`#/paid-dental-surveys/${slug}$`))
+      expect(await shellCalls(page, 'InAppBrowser.open')).toEqual([])
+
+      // Signed in, the same button leads on, with the user's id where the page needs it.
+      await gateway(page).getByRole('button', { name: 'Sign in as patient', exact: true }).click()
+      await expect(button).not.toHaveClass(/open-orivane-gateway/)
+      await button.click()
+      if (slug === 'brushing-routine') {
+        await expect(page).toHaveURL(/#\/dental-survey-stats$/)
+      } else {
+        const [opened] = await waitForShellCalls(page, 'InAppBrowser.open')
+        expect(opened.args[0]).toBe(
+          `${addresses.web}en/dental-survey-stats/${slug}?app=1&app-user-id=${encodeURIComponent(fixtureUsers.patient.encrypted_id)}`,
+        )
+      }
+    })
+  }
 
   const implant = survey('implant-patients')
   for (const [name, description, shown] of [

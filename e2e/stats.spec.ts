@@ -278,6 +278,33 @@ test.describe('the statistics list', () => {
     expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined()
   })
 
+  test('a slug with "?", "#", "&" or a blank keeps the user id in the statistics address', async ({
+    page,
+    standIn,
+  }) => {
+    const slug = 'tea & coffee?stain=1#top'
+    await installFakeShell(page, { platform: 'android' })
+    await standIn.override({
+      path: 'all-stats',
+      body: {
+        countries,
+        qeles: { data: [{ title: 'Stains', thumb: `${addresses.web}img/x.svg`, slug }], current_page: 1, last_page: 1 },
+      },
+    })
+    const { token } = await standIn.mintToken({ user: 'patient' })
+    await storeSession(page, { token, expiry: Date.now() + 3_600_000 })
+    await page.goto('/#/dental-survey-stats')
+    await cards(page).getByText(texts['common.check-statictics']).click()
+    const [opened] = await waitForShellCalls(page, 'InAppBrowser.open')
+    const address = new URL(opened.args[0] as string)
+    expect(decodeURIComponent(address.pathname)).toBe(`/en/dental-survey-stats/${slug}`)
+    expect(address.hash).toBe('')
+    expect([...address.searchParams]).toEqual([
+      ['app', '1'],
+      ['app-user-id', fixtureUsers.patient.encrypted_id],
+    ])
+  })
+
   // [what goes wrong, the override of the first reply]
   const failures: [string, { status?: number; drop?: boolean; text?: string }][] = [
     ['a server error', { status: 500 }],

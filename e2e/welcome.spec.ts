@@ -113,12 +113,23 @@ test.describe('a visitor answering the welcome survey', () => {
       standIn,
     }) => {
       await installFakeShell(page, { platform: 'android' })
-      await standIn.override({ path: 'welcome-survey/', delayMs: 800, times: 1, body: await replyWith() })
+      await standIn.override({ path: 'welcome-survey/', times: 1, body: await replyWith() })
+      // The reply is held until the loading layer has been seen, however slow the machine.
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(
+        (url) => url.pathname.endsWith('/welcome-survey/'),
+        async (route) => {
+          await held
+          await route.fallback()
+        },
+      )
       await page.clock.install()
       await page.setViewportSize({ width, height: 844 })
       await page.goto('/#/welcome-survey')
       await expect(pageLoader(page).locator('.loader')).toBeAttached()
       expect(await shellCalls(page, 'splashscreen.hide')).toEqual([])
+      release()
       await expect(page.locator('.questions')).toBeVisible()
       await expect(pageLoader(page)).toHaveCount(0)
       // Hidden with the reply, long before the frame's 8 s.
@@ -419,11 +430,22 @@ test.describe('a failed load', () => {
     })
   }
 
-  test('a reply without birth years or without countries counts as failed, since its step could never be passed', async ({
+  test('a reply with a step that could never be passed, or a question whose answers cannot be read, counts as failed', async ({
     page,
     standIn,
   }) => {
-    const unusable = [await replyWith({ birth_years: {} }), await replyWith({ countries: {} })]
+    const withAnswers = async (answers: unknown) => {
+      const reply = await replyWith()
+      const [first, ...rest] = reply.qel.questions as Record<string, unknown>[]
+      return { ...reply, qel: { ...reply.qel, questions: [first, ...rest.map((entry) => ({ ...entry, answers }))] } }
+    }
+    const unusable = [
+      await replyWith({ birth_years: {} }),
+      await replyWith({ countries: {} }),
+      // Left out, such a question would be missing from the stored answers and so from the claim.
+      await withAnswers('["Yes", "No"'),
+      await withAnswers('[]'),
+    ]
     await page.setViewportSize({ width: 390, height: 844 })
     const failed = page.locator('.welcome-failure')
     const tryAgain = failed.getByRole('button', { name: texts['welcome-survey.try-again'] })

@@ -64,7 +64,11 @@ export interface ApiClient {
   /** Hooks run in the order they were added; a hook that throws fails the request unsent. */
   addRequestHook(hook: RequestHook): () => void
   addFailureHook(hook: FailureHook): () => void
-  request(path: string, options?: { method?: HttpMethod; body?: unknown }): Promise<unknown>
+  /** `parse` reads the reply's text in place of `parseBody`. */
+  request(
+    path: string,
+    options?: { method?: HttpMethod; body?: unknown; parse?: (text: string) => unknown },
+  ): Promise<unknown>
 }
 
 class RequestTimeout extends Error {
@@ -133,7 +137,7 @@ export function createApiClient(
           retry: 0,
           signal: abort.signal,
         })
-        return parseBody(text ?? '')
+        return (options.parse ?? parseBody)(text ?? '')
       } catch (error) {
         const failure = toFailure(abort.signal.aborted ? abort.signal.reason : error)
         for (const hook of failureHooks) hook(failure)

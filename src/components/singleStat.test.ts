@@ -5,8 +5,10 @@ import { singleStatAddress, watchSingleStatWindow } from './singleStat'
 describe('singleStatAddress', () => {
   it.each([
     ['oral-hygiene-habits', 'id/1 +x', 'oral-hygiene-habits?app=1&app-user-id=id%2F1%20%2Bx'],
-    // The slug goes in as the service sent it.
-    ['a b/c', 'u', 'a b/c?app=1&app-user-id=u'],
+    // A slug never moves or drops the user id.
+    ['a b/c', 'u', 'a%20b%2Fc?app=1&app-user-id=u'],
+    ['what?x=1#top', 'u', 'what%3Fx%3D1%23top?app=1&app-user-id=u'],
+    ['tea&coffee', 'u 2', 'tea%26coffee?app=1&app-user-id=u%202'],
     ['s', '', 's?app=1&app-user-id='],
   ])('%j for %j', (slug, user, tail) => {
     expect(singleStatAddress('https://web.example/', slug, user)).toBe(

@@ -6,8 +6,8 @@ export const singleStatOptions =
 
 /** The statistics page of one survey on the product's web site, as the app opens it. */
 export function singleStatAddress(webSite: string, slug: string, usertoken: string): string {
-  // The slug goes in as the service sent it; only the user id is encoded.
-  return `${webSite}en/dental-survey-stats/${slug}?app=1&app-user-id=${encodeURIComponent(usertoken)}`
+  // Both encoded: a "?", "#" or "&" in a slug would otherwise move or drop the user id.
+  return `${webSite}en/dental-survey-stats/${encodeURIComponent(slug)}?app=1&app-user-id=${encodeURIComponent(usertoken)}`
 }
 
 /**

@@ -255,6 +255,31 @@ describe('the request timeout', () => {
   })
 })
 
+describe('poll results', () => {
+  it("yield the chart's entries in the reply's order, number-like answers included", async () => {
+    service.answerWith(
+      () =>
+        new Response('{"title":"Visits a year?","chart":{"Never":12,"5":8,"1":80},"next_stat":3}', {
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    )
+    expect(await config.getPollStats({ id: 4 })).toEqual({
+      title: 'Visits a year?',
+      chart: [
+        ['Never', 12],
+        ['5', 8],
+        ['1', 80],
+      ],
+      next_stat: 3,
+    })
+  })
+
+  it('still yield the empty list on a failure', async () => {
+    service.status(500)
+    expect(await config.getPollStats({ id: 4 })).toEqual([])
+  })
+})
+
 describe('the offline switch', () => {
   it('counts only failures without a status, and switches on the fourth', async () => {
     service.status(500)

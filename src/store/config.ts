@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { apiClient, ApiFailure, type HttpMethod } from '@/app/apiClient'
+import { parseWithEntriesOf } from '@/app/jsonOrder'
 import { buildQuery, type QueryValue } from '@/app/query'
 import { isRecord } from '@/app/records'
 import type {
@@ -107,11 +108,13 @@ interface Call {
   logResult?: boolean
   /** A reply that is not a record (a bare text, a list) is no answer and counts as a failed request. */
   wantsRecord?: boolean
+  /** Reads the reply's text, when the parsed JSON alone loses what the screen needs. */
+  parse?: (text: string) => unknown
 }
 
-async function call<T>({ method, path, body, neutral, logResult, wantsRecord }: Call): Promise<T> {
+async function call<T>({ method, path, body, neutral, logResult, wantsRecord, parse }: Call): Promise<T> {
   try {
-    const reply = await apiClient.request(path, { method, body })
+    const reply = await apiClient.request(path, { method, body, parse })
     if (logResult) console.log('ajax result: ', reply)
     if (wantsRecord && !isRecord(reply)) {
       console.log('Error', 'reply is not a record')
@@ -131,6 +134,8 @@ const read = <T>(path: string, logResult = false, neutral: Neutral = 'emptyList'
 
 const write = <T>(path: string, body: unknown, wantsRecord = false) =>
   call<Reply<T> & SuccessReply>({ method: 'POST', path, body, neutral: 'failureRecord', wantsRecord })
+
+const chartInReplyOrder = parseWithEntriesOf('chart')
 
 const withQuery = (prefix: string, record?: Record<string, QueryValue> | null) => prefix + buildQuery(record)
 
@@ -200,8 +205,15 @@ export const useConfigStore = defineStore('config', {
     getPollContent(payload: Payload) {
       return read<ServiceRecord>(withQuery('get-poll-content?', payload), true)
     },
+    /** The results' `chart` comes as its entries, in the reply's order. */
     getPollStats(payload: Payload) {
-      return read<ServiceRecord>(withQuery('get-poll-stats?', payload), true)
+      return call<Reply<ServiceRecord>>({
+        method: 'GET',
+        path: withQuery('get-poll-stats?', payload),
+        neutral: 'emptyList',
+        logResult: true,
+        parse: chartInReplyOrder,
+      })
     },
     doPoll(payload: { answer: unknown; id: number | string }) {
       return write<ServiceRecord>(`poll/${payload.id}/`, payload)

@@ -27,8 +27,11 @@ export interface PollStats {
   title?: string
   /** Plain text naming the poll's day. */
   date?: string
-  /** Answer text to its share in percent, in the order to show. */
-  chart?: Record<string, number | string> | []
+  /**
+   * Answer text to its share in percent, in the order to show: `config/getPollStats` yields it as
+   * entries in the reply's order, since an object would put number-like texts first.
+   */
+  chart?: [string, number | string][] | Record<string, number | string>
   next_stat?: PollId | false | null
   /** False when no poll is left to answer. */
   next_poll?: PollId | false | null

@@ -12,7 +12,8 @@ export const biggerUpTo = 6
 
 /**
  * iOS reads the list `faq_ios`. Only the unit label decides: while it is still empty (the
- * statistics reply has not come yet) the general list shows, even inside the iOS shell.
+ * statistics reply has not come yet) the general list shows, even inside the iOS shell, until
+ * the label arrives.
  */
 export function usesIosList(unit: string): boolean {
   return unit === 'KT'

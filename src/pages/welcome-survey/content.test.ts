@@ -58,9 +58,22 @@ describe('reading the welcome survey', () => {
     expect(readWelcomeSurvey(reply({ total_questions: total }))?.count).toBe(count)
   })
 
-  it('leaves out questions that could never be answered and keeps the rest in order', () => {
-    const questions = [question(3), question(4, 'not json'), question(5, '[]'), question('', '["a"]'), question(6)]
-    expect(readWelcomeSurvey(reply({}, { questions }))?.questions.map((entry) => entry.id)).toEqual(['3', '6'])
+  // Left out, such a question's member would be missing from the stored answers and the claim.
+  it.each([
+    ['answers that are not JSON', [question(3), question(4, 'not json')]],
+    ['an empty answer list', [question(5, '[]')]],
+    ['answers that are no list', [question(5, '{"a":1}'), question(6)]],
+    ['no answers field', [question(3), { id: 4, question: 'Q4' }]],
+    ['a question without an id', [question('', '["a"]')]],
+    ['an entry that is no record', [question(3), 'Q4?']],
+    ['questions that are no list', { 0: question(3) }],
+  ])('gives nothing for a question with %s', (_, questions) => {
+    expect(readWelcomeSurvey(reply({}, { questions }))).toBeNull()
+  })
+
+  it('keeps every question in order', () => {
+    const questions = [question(3), question(4, ['Yes', 'No', 'Maybe']), question(6)]
+    expect(readWelcomeSurvey(reply({}, { questions }))?.questions.map((entry) => entry.id)).toEqual(['3', '4', '6'])
   })
 
   it('copes with a survey without questions or detected country', () => {

@@ -1,7 +1,7 @@
 import { isRecord } from '@/app/records'
 // The reply of `welcome-survey/` read into what the screen draws. The service's record is taken
-// field by field: a failed load (the neutral empty list), a reply without the survey, or one that
-// offers no birth year or no country gives null.
+// field by field: a failed load (the neutral empty list), a reply without the survey, one with a
+// question that cannot be asked, or one that offers no birth year or no country gives null.
 
 export interface WelcomeStepQuestion {
   /** The question's id as decimal text: its member name in the stored answers. */
@@ -50,15 +50,23 @@ export function parseAnswers(answers: unknown): string[] {
   return Array.isArray(list) ? list.map(text) : []
 }
 
-function readQuestions(questions: unknown): WelcomeStepQuestion[] {
-  if (!Array.isArray(questions)) return []
-  // A question without a readable answer list could never be answered and would hold the
-  // visitor on it for good: it is left out.
-  return questions.filter(isRecord).flatMap((entry) => {
+/**
+ * The service's questions, or null when one of them cannot be asked (no record, no id, or no
+ * readable answer list): left out, its member would be missing from the stored answers and the
+ * later claim would be incomplete. A survey without questions has none to ask.
+ */
+function readQuestions(questions: unknown): WelcomeStepQuestion[] | null {
+  if (questions === undefined || questions === null) return []
+  if (!Array.isArray(questions)) return null
+  const read: WelcomeStepQuestion[] = []
+  for (const entry of questions) {
+    if (!isRecord(entry)) return null
     const id = text(entry.id)
     const answers = parseAnswers(entry.answers)
-    return id && answers.length > 0 ? [{ id, question: text(entry.question), answers }] : []
-  })
+    if (!id || answers.length === 0) return null
+    read.push({ id, question: text(entry.question), answers })
+  }
+  return read
 }
 
 const byNumber = (a: string, b: string) => Number(a) - Number(b) || (a < b ? -1 : a > b ? 1 : 0)
@@ -74,7 +82,7 @@ export function readWelcomeSurvey(reply: unknown): WelcomeSurvey | null {
   const birthYears = years.filter((year) => /^\d+$/.test(year)).sort((a, b) => Number(b) - Number(a))
   // Both selects must offer a choice, or the visitor is held on that step for good: such a reply
   // is as unusable as a failed one, and the screen offers to load again.
-  if (countryIds.length === 0 || birthYears.length === 0) return null
+  if (questions === null || countryIds.length === 0 || birthYears.length === 0) return null
   return {
     title: text(qel.title),
     description: text(qel.description),

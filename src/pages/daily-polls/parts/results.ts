@@ -24,12 +24,19 @@ export function barWidth(value: unknown): number {
   return Math.min(100, Math.max(0, share))
 }
 
-/** The rows of a results record's chart; a chart that is missing or empty gives none. */
+/**
+ * The rows of a results record's chart: its entries as the store reads them in the reply's order,
+ * or a plain record in its own order. A chart that is missing or empty gives none.
+ */
 export function chartRows(chart: unknown): ResultRow[] {
-  if (!isRecord(chart)) return []
-  return Object.keys(chart).map((text) => {
-    const share = shareOf(chart[text])
-    return { text, share: share === null ? '0' : String(share), width: barWidth(share) }
+  const entries = Array.isArray(chart)
+    ? chart.filter((entry): entry is [unknown, unknown] => Array.isArray(entry) && entry.length === 2)
+    : isRecord(chart)
+      ? Object.entries(chart)
+      : []
+  return entries.map(([text, value]) => {
+    const share = shareOf(value)
+    return { text: String(text), share: share === null ? '0' : String(share), width: barWidth(share) }
   })
 }
 

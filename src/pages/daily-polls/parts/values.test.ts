@@ -98,6 +98,21 @@ describe('the results rows', () => {
     ])
   })
 
+  it("take the entries of a chart read in the reply's order as they come", () => {
+    const chart = [
+      ['Never', 10],
+      ['5', '20'],
+      ['1', 70],
+    ]
+    expect(chartRows(chart).map((row) => [row.text, row.share])).toEqual([
+      ['Never', '10'],
+      ['5', '20'],
+      ['1', '70'],
+    ])
+    // Entries that are no pair are left out.
+    expect(chartRows([['Yes', 60], 'No', ['Maybe'], null]).map((row) => row.text)).toEqual(['Yes'])
+  })
+
   it.each([[[]], [undefined], [null], ['text']])('a chart of %j gives no rows', (chart) => {
     expect(chartRows(chart)).toEqual([])
   })
