@@ -484,7 +484,7 @@ test.describe('route change', () => {
     expect(await counts()).toEqual([stats + moves.length, limits + moves.length])
   })
 
-  test('keeps an open popup drawn but lets the page scroll', async ({ page }) => {
+  test("keeps a frame popup drawn and the page under it still, until the popup's own close", async ({ page }) => {
     await page.goto('/')
     await expect(tabBar(page)).toBeVisible()
     await page.evaluate(() => window.handleOpenURL?.('marlune://open?uuid=route-change'))
@@ -492,8 +492,11 @@ test.describe('route change', () => {
     await expect(page.locator('.popup.failed-popup.active')).toBeVisible()
     await expect(page.locator('body')).toHaveClass(/popup-visible/)
     await moveTo(page, '/daily-polls')
-    await expect(page.locator('body')).not.toHaveClass(/popup-visible/)
+    await expect(page.locator('[data-screen="DailyPollsPage"]')).toBeVisible()
     await expect(page.locator('.popup.failed-popup.active')).toBeVisible()
+    await expect(page.locator('body')).toHaveClass(/popup-visible/)
+    await page.locator('.popup.failed-popup .close-popup').click()
+    await expect(page.locator('body')).not.toHaveClass(/popup-visible/)
   })
 })
 

@@ -87,10 +87,19 @@ test.describe('the home page of a guest', () => {
     }) => {
       await page.setViewportSize({ width, height: 850 })
       await installFakeShell(page, { platform: 'android' })
-      await standIn.override({ path: 'index-qeles/', delayMs: 800, times: 1, body: await recentReply() })
+      await standIn.override({ path: 'index-qeles/', times: 1, body: await recentReply() })
+      // The surveys' reply is held until the loader has been seen: a fixed delay can run out before
+      // the page's load event on a busy machine.
+      let release = () => {}
+      const held = new Promise<void>((resolve) => (release = resolve))
+      await page.route(/\/api\/index-qeles\//, async (route) => {
+        await held
+        await route.fallback()
+      })
       await page.goto('/')
       await expect(page.locator('.index-page .loader-mask .loader')).toBeAttached()
       expect(await shellCalls(page, 'splashscreen.hide')).toEqual([])
+      release()
       await expect(page.locator('.loader-mask')).toHaveCount(0)
       // The screen hides the splash with its first data, long before the frame's 8 s.
       await waitForShellCalls(page, 'splashscreen.hide', 1, 3000)

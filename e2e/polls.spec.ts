@@ -809,7 +809,8 @@ test.describe('the month page', () => {
 
         await popup(page).locator('.poll-box').click()
         await expect(popup(page)).toBeVisible()
-        await page.evaluate(() => document.body.classList.add('popup-visible'))
+        // The popup itself does not lock the page (so its closing frees no other holder's lock).
+        await expect(page.locator('body')).not.toHaveClass(/popup-visible/)
         if (how === 'closer')
           await popup(page)
             .locator(wide ? '.closer-picture' : '.closer-back')

@@ -220,11 +220,30 @@ test.describe('ban notice', () => {
     expect(loads).toBe(0)
   })
 
-  test('a permanent ban has no countdown and never reloads', async ({ page, standIn }) => {
-    const notice = await banned(page, standIn, { duration: 0, time_left: '0:00:01' })
+  test('a permanent ban shows no countdown, yet counts on its time and reloads at zero to check again', async ({
+    page,
+    standIn,
+  }) => {
+    const notice = await banned(page, standIn, { duration: 0, time_left: '0:00:02' })
+    await expect(notice.locator('.hours-countdown')).toHaveCount(0)
+    const checks = (await standIn.requests({ path: 'get-ban-info' })).length
     let loads = 0
     page.on('load', () => void loads++)
-    await expect(notice.locator('.hours-countdown')).toHaveCount(0)
+    await page.clock.runFor(2000)
+    expect(loads).toBe(0)
+    await standIn.ban({ on: false })
+    const reloaded = page.waitForEvent('load')
+    await page.clock.runFor(1000)
+    await reloaded
+    await expect.poll(async () => (await standIn.requests({ path: 'get-ban-info' })).length).toBe(checks + 1)
+    await expect(page).toHaveURL(/#\/paid-dental-surveys\/?$/)
+    await expect(page.locator('.popup.ban')).toHaveCount(0)
+  })
+
+  test('a permanent ban with a time of zero never reloads', async ({ page, standIn }) => {
+    await banned(page, standIn, { duration: 0, time_left: '0:00:00' })
+    let loads = 0
+    page.on('load', () => void loads++)
     await page.clock.runFor(5000)
     expect(loads).toBe(0)
   })

@@ -360,6 +360,28 @@ test.describe('daily rules', () => {
     await page.reload()
     await expect(rulesBox(page)).toBeVisible()
   })
+
+  test('keep the page still when the survey is the first screen, whatever the ban check finds', async ({
+    page,
+    standIn,
+  }) => {
+    await seed(page, standIn, { rules: 'none' })
+    // The ban check's reply comes after the rules are up.
+    await standIn.override({ path: 'get-ban-info/', body: { ban: false }, delayMs: 800 })
+    for (const round of ['first screen', 'reload']) {
+      const banCheck = page.waitForResponse((response) => response.url().includes('/get-ban-info/'))
+      if (round === 'first screen') await open(page, 'brushing-routine')
+      else await page.reload()
+      await expect(rulesBox(page)).toBeVisible()
+      await banCheck
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+      await expect(page.locator('body')).toHaveClass(/popup-visible/)
+      await expect(rulesBox(page)).toBeVisible()
+    }
+    await rulesBox(page).locator('label[for="agree-faq"] i').click()
+    await rulesBox(page).getByRole('button', { name: 'Got it' }).click()
+    await expect(page.locator('body')).not.toHaveClass(/popup-visible/)
+  })
 })
 
 test.describe('verdicts', () => {

@@ -215,11 +215,10 @@ test.describe('a token without an expiry of its own', () => {
     await page.clock.fastForward('29:00')
     await tab(page, '/daily-polls/poll').click()
     await expect.poll(() => requests.map((entry) => entry.path)).toContain('/api/users-stats/')
-    // The poll's content is asked for only once the statistics have come: wait for it, or it may
-    // leave after the count below has started.
+    // The poll screen's own last request: the network was idle long before, so waiting for an idle
+    // network would not wait for it.
     await expect.poll(() => requests.map((entry) => entry.path)).toContain('/api/get-poll-content')
     expect(requests.every((entry) => entry.authorization === `Bearer ${token}`)).toBe(true)
-    await page.waitForLoadState('networkidle')
 
     requests.length = 0
     await page.clock.fastForward('01:01')

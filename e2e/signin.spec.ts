@@ -1,6 +1,6 @@
 import type { Frame, Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { installFakeShell, openUrl, shellCalls } from './fake-shell'
+import { installFakeShell, openUrl, shellCalls, waitForShellCalls } from './fake-shell'
 import { callOpenUrl, fixtureUsers, surveyListUrl, topmostAt } from './frame-kit'
 import { addresses, type StandInClient } from './stand-in'
 
@@ -331,14 +331,34 @@ test.describe('Civic page', () => {
     await expect(menuButton(page)).toBeVisible()
     await page.waitForTimeout(1000)
     expect(loads).toBe(1)
-    // The chain ran once before the reload; the new start checks the user and the ban again.
-    expect(await chain(standIn)).toEqual([
-      'logged-user',
-      'encrypt-user-token',
-      'get-ban-info',
-      'logged-user',
-      'get-ban-info',
-    ])
+    // The chain ran once before the reload; the new start fetches the user, asks for its encrypted
+    // token again (the app keeps none across a start) and checks the ban.
+    const seen = await chain(standIn)
+    expect(seen.slice(0, 4)).toEqual(['logged-user', 'encrypt-user-token', 'get-ban-info', 'logged-user'])
+    expect(seen.slice(4).sort()).toEqual(['encrypt-user-token', 'get-ban-info'])
+  })
+
+  test('after the reload the balance line and the account window work as right after a sign-in', async ({
+    page,
+    standIn,
+    secrets,
+  }) => {
+    await installFakeShell(page, { platform: 'android' })
+    await home(page)
+    const civic = await openCivic(page)
+    const reloaded = page.waitForEvent('load')
+    await civic.getByRole('button', { name: 'patientProceedWithCreatingSession' }).click()
+    await reloaded
+    await expect(page).toHaveURL(surveyListUrl)
+    await menuButton(page).click()
+    await expect(page.locator('#main-menu .menu-user-info')).toContainText('1500 ORV | $0.18')
+    await page.locator('#main-menu .close-menu').click()
+    await page.locator('.fixed-menu').getByRole('link', { name: 'Account' }).click()
+    const [opened] = await waitForShellCalls(page, 'InAppBrowser.open')
+    const token = new URL(opened.args[0] as string).searchParams.get('token') ?? ''
+    secrets.add(token)
+    expect(token).toMatch(/^enc_/)
+    expect(await standIn.secrets()).toContain(token)
   })
 
   // [what ends the road early, how to make it so]

@@ -46,7 +46,7 @@ async function startPaused(page: Page, path = '/#/elsewhere') {
 }
 
 test.describe('offline loop', () => {
-  test('four dropped requests bring up offline-popup within 3 s, over the update popup; the first successful probe closes it', async ({
+  test('four dropped requests bring up offline-popup within 3 s, over the update popup; the first successful probe gives the update back', async ({
     page,
   }) => {
     await installFakeShell(page, { platform: 'android', appVersion: '1.0.0' })
@@ -74,13 +74,16 @@ test.describe('offline loop', () => {
     await expect.poll(probes.seen).toBe(1)
     await page.clock.runFor(3000)
     await expect.poll(probes.seen).toBe(2)
-    await expect(page.locator('.popup.active')).toHaveCount(0)
-    await expect(page.locator('body')).not.toHaveClass(/popup-visible/)
+    // The forced update cannot be dismissed: it comes back in place of the offline popup.
+    await expect(offlinePopup(page)).not.toHaveClass(/active/)
+    await expect(page.locator('.popup.active')).toHaveCount(1)
+    await expect(updatePopup(page)).toHaveClass(/active/)
+    await expect(page.locator('body')).toHaveClass(/popup-visible/)
 
     // Back online: the loop probes no more.
     await page.clock.runFor(9000)
     expect(probes.seen()).toBe(2)
-    await expect(page.locator('.popup.active')).toHaveCount(0)
+    await expect(updatePopup(page)).toHaveClass(/active/)
   })
 
   test('three dropped requests are not yet offline', async ({ page }) => {
@@ -138,6 +141,23 @@ test.describe('forced update', () => {
       }
     })
   }
+
+  test("a screen's clean-up leaves it open: a search on the survey list", async ({ page, standIn }) => {
+    await overrideStats(standIn, { app_version_android: '2.0.0' })
+    await installFakeShell(page, { platform: 'android', appVersion: '1.0.0' })
+    await page.goto('/#/paid-dental-surveys')
+    await expect(updatePopup(page)).toHaveClass(/active/)
+    // Typed before the popup came up, say: the search still runs beneath it.
+    const search = page.locator('input[name="survey-search"]:visible')
+    await search.fill('gum')
+    const searched = page.waitForResponse((response) => response.url().includes('/get-qeles/'))
+    await search.press('Enter')
+    await searched
+    await expect(updatePopup(page)).toHaveClass(/active/)
+    await expect(page.locator('body')).toHaveClass(/popup-visible/)
+    await page.waitForTimeout(300)
+    await expect(updatePopup(page)).toHaveClass(/active/)
+  })
 
   test('a reply without the wanted version and a plain browser open nothing', async ({ page, standIn }) => {
     await overrideStats(standIn, { app_version_android: undefined })

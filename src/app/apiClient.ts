@@ -132,7 +132,8 @@ export function createApiClient(
         const text = await ofetch<string, 'text'>(outgoing.url, {
           method: outgoing.method,
           headers: outgoing.headers,
-          body: outgoing.method === 'POST' ? ((outgoing.body as Record<string, unknown>) ?? {}) : undefined,
+          // A POST without a payload (sign-out) goes without a body.
+          body: outgoing.method === 'POST' ? (outgoing.body as Record<string, unknown> | undefined) : undefined,
           responseType: 'text',
           retry: 0,
           signal: abort.signal,

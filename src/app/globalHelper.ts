@@ -1,6 +1,7 @@
 import { inject, type App, type InjectionKey } from 'vue'
 import { lookupText, nl2br, type TextParams } from './text'
-import { bodyClasses } from './keys'
+import { lockHolders, popupIds } from './keys'
+import { createBodyLock, type BodyLock } from './bodyLock'
 import type { ConfigStore } from '@/store/config'
 
 export interface GlobalHelper {
@@ -8,23 +9,33 @@ export interface GlobalHelper {
   e(key: string, params?: TextParams): string
   nl2br(text: unknown, xhtml?: boolean): string
   openPopup(id: string): void
+  /** Closes whichever popup is open; a forced update, once opened, comes back in its place. */
   closePopup(): void
+  /** The body's scroll lock, held by each popup and overlay under its own name. */
+  bodyLock: BodyLock
 }
 
 export const globalHelperKey: InjectionKey<GlobalHelper> = Symbol('globalHelper')
 
 export function createGlobalHelper(config: ConfigStore): GlobalHelper {
+  const bodyLock = createBodyLock()
+  // The forced update cannot be dismissed: a popup that replaced it (offline, say) gives way to it
+  // again, and a screen's clean-up leaves it open.
+  let resting = ''
   return {
     e: (key, params) => lookupText(config.translations, key, params),
     nl2br,
     openPopup(id) {
+      if (id === popupIds.updateAppVersion) resting = id
       config.setConfig({ popupOpen: id })
-      document.body.classList.add(bodyClasses.popupVisible)
+      bodyLock.hold(lockHolders.popup)
     },
     closePopup() {
-      config.setConfig({ popupOpen: '' })
-      document.body.classList.remove(bodyClasses.popupVisible)
+      config.setConfig({ popupOpen: resting })
+      if (resting) bodyLock.hold(lockHolders.popup)
+      else bodyLock.release(lockHolders.popup)
     },
+    bodyLock,
   }
 }
 

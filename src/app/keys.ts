@@ -23,6 +23,25 @@ export const popupIds = Object.freeze({
   filter: 'filter-popup',
 })
 
+/** The frame's own popups: drawn by the frame on every route, so a route change leaves them up. */
+export const framePopupIds: ReadonlySet<string> = new Set([
+  popupIds.failed,
+  popupIds.error,
+  popupIds.offline,
+  popupIds.updateAppVersion,
+])
+
+/** Who holds the body's scroll lock: each popup or overlay that locks the page, by name. */
+export const lockHolders = Object.freeze({
+  /** The store-driven popup of `openPopup`. */
+  popup: 'popup',
+  banNotice: 'ban-notice',
+  dailyRules: 'daily-rules',
+  wrongAnswer: 'wrong-answer',
+  tooFast: 'too-fast',
+  statsRequest: 'stats-request',
+})
+
 export const bodyClasses = Object.freeze({
   popupVisible: 'popup-visible',
   pageWelcomeSurvey: 'page-welcome-survey',
@@ -68,6 +87,12 @@ export const timings = Object.freeze({
   /** From a question reply (or drawn scale statements and rank rows) to their tooltips' behaviour. */
   tooltipBindMs: 200,
 })
+
+/**
+ * Pauses before each new try of a user fetch that failed at start for want of a connection or a
+ * working central API; the last one repeats until a try gets a reply.
+ */
+export const userFetchRetryPausesMs: readonly number[] = Object.freeze([2000, 4000, 8000, 16000, 30000])
 
 /** Seconds the too-fast warning keeps its continue button inactive. */
 export const tooFastSeconds = 10

@@ -2,7 +2,7 @@ import Cookies from 'js-cookie'
 import { HttpResponse } from 'msw'
 import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { useAuthStore, type AuthStore } from '@/store/auth'
 import { useConfigStore, type ConfigStore } from '@/store/config'
 import { recordingServer } from '@/test/msw'
@@ -58,6 +58,13 @@ async function boot(path = '/') {
   stopSession = await startSession(apiClient, router, auth)
   await router.push(path)
 }
+
+// The screens the moves lead to are loaded once up front: on a busy machine the first load of a
+// screen's module can take longer than one test may.
+beforeAll(async () => {
+  const loaders = routes.map((route) => ('component' in route ? route.component : undefined))
+  await Promise.all(loaders.map((load) => (typeof load === 'function' ? (load as () => Promise<unknown>)() : null)))
+}, 60_000)
 
 beforeEach(() => {
   clearStorage()
@@ -156,6 +163,99 @@ describe('start', () => {
   })
 })
 
+describe('stored values that cannot be used', () => {
+  const future = String(Date.now() + 3_600_000)
+  // [case, stored token, stored expiry]
+  const cases: [string, string, string][] = [
+    ['a token that is no text', '12345', future],
+    ['a token that is a flag', 'true', future],
+    ['a token with a control character', 'Bearer good\u0001x', future],
+    ['a token with a line break', 'Bearer good\nx', future],
+    ['a token with a lone surrogate', 'Bearer good\ud800x', future],
+    ['a token with a character beyond ASCII', 'Bearer goodé', future],
+    ['a token over 8 KB', `Bearer good${'x'.repeat(8192)}`, future],
+    ['an expiry that is no number', 'Bearer good-1', 'soon'],
+    ['an expiry that is a flag', 'Bearer good-1', 'true'],
+  ]
+  it.each(cases)('%s: a guest start, and requests go out', async (_case, token, expiry) => {
+    localStorage.setItem(TOKEN_KEY, token)
+    localStorage.setItem(EXPIRY_KEY, expiry)
+    await boot('/paid-dental-surveys')
+    expect(auth.loggedIn).toBe(false)
+    expect(userRequests()).toHaveLength(0)
+    expect(stored(TOKEN_KEY)).toEqual({ cookie: 'false', local: 'false' })
+    expect(stored(EXPIRY_KEY)).toEqual({ cookie: 'false', local: 'false' })
+
+    service.json({ faq: [] })
+    expect(await config.getFaq()).toEqual({ faq: [] })
+    expect(service.seen.at(-1)?.headers.authorization).toBeUndefined()
+    expect(config.attempts).toBe(0)
+  })
+
+  it('a token of exactly 8 KB is still used', async () => {
+    const token = `Bearer good${'x'.repeat(8192 - 'Bearer good'.length)}`
+    localStorage.setItem(TOKEN_KEY, token)
+    await boot('/paid-dental-surveys')
+    expect(userRequests()[0]?.headers.authorization).toBe(token)
+  })
+
+  it('a storage that refuses writes fails no request', async () => {
+    await boot('/paid-dental-surveys')
+    await auth.setUserToken('good-1')
+    localStorage.clear()
+    const setItem = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError')
+    })
+    service.json({ faq: [] })
+    expect(await config.getFaq()).toEqual({ faq: [] })
+    expect(service.seen.at(-1)?.headers.authorization).toBe('Bearer good-1')
+    setItem.mockRestore()
+  })
+
+  it('writes the keys back only where they differ', async () => {
+    localStorage.setItem(TOKEN_KEY, 'Bearer good-1')
+    localStorage.setItem(EXPIRY_KEY, String(Date.now() + 60_000))
+    await boot('/paid-dental-surveys')
+    const setItem = vi.spyOn(localStorage, 'setItem')
+    const setCookie = vi.spyOn(Cookies, 'set')
+    await config.getFaq()
+    await config.getFaq()
+    expect([setItem.mock.calls, setCookie.mock.calls]).toEqual([[], []])
+
+    // Put back where it went missing, and only there.
+    localStorage.removeItem(TOKEN_KEY)
+    await config.getFaq()
+    expect(setItem.mock.calls).toEqual([[TOKEN_KEY, 'Bearer good-1']])
+    expect(setCookie).not.toHaveBeenCalled()
+    setItem.mockRestore()
+    setCookie.mockRestore()
+  })
+})
+
+describe('a user fetch at start that does not get the user', () => {
+  // [reply of logged-user/, signed-in, token kept, marked for another try]
+  const cases: [string, () => Response, boolean, boolean][] = [
+    ['a dropped connection', () => HttpResponse.error(), true, true],
+    ['a 503', () => HttpResponse.json({}, { status: 503 }), true, true],
+    ['a 401', () => HttpResponse.json({}, { status: 401 }), false, false],
+    ['a 404', () => HttpResponse.json({}, { status: 404 }), true, false],
+    ['a reply without user', () => HttpResponse.json({ other: 1 }), true, false],
+  ]
+  it.each(cases)('%s', async (_case, reply, kept, retry) => {
+    service.answerWith(reply)
+    localStorage.setItem(TOKEN_KEY, 'Bearer good-1')
+    await boot('/paid-dental-surveys')
+    expect(auth.loggedIn).toBe(false)
+    expect(stored(TOKEN_KEY).local).toBe(kept ? 'Bearer good-1' : 'false')
+    expect(auth.userFetchFailed).toBe(retry)
+
+    // A later try that gets the user signs in.
+    centralApi()
+    expect(await auth.fetchUser()).toBe(kept ? 'user' : 'error')
+    expect([auth.loggedIn, auth.userFetchFailed]).toEqual([kept, false])
+  })
+})
+
 describe('user fetch and sign-out', () => {
   it('keeps the token but stays a guest when the reply has no user', async () => {
     centralApi({ withUser: false })
@@ -190,6 +290,9 @@ describe('user fetch and sign-out', () => {
     service.drop()
     await auth.logout()
     expect(service.seen.at(-1)?.url).toBe(`${settings.centralApiRoot}logout/?to-lang=en`)
+    // Sent without a body.
+    expect(service.seen.at(-1)?.body).toBeUndefined()
+    expect(service.seen.at(-1)?.headers['content-type']).toBeUndefined()
     expect(auth.loggedIn).toBe(false)
     expect(auth.user).toBeNull()
     expect(stored(TOKEN_KEY)).toEqual({ cookie: 'false', local: 'false' })

@@ -3,7 +3,7 @@ import type { RouteLocationNormalized, Router } from 'vue-router'
 import { ApiFailure, type ApiClient } from './apiClient'
 import { storageKeys } from './keys'
 import { accessOf, routeNames } from './routes'
-import { readKey, readToken, writeKey } from './sessionStorage'
+import { readToken, writeKey } from './sessionStorage'
 import { bareRoutePath } from './sessionRules'
 import type { AuthStore } from '@/store/auth'
 
@@ -27,7 +27,7 @@ export function installRequestCheck(client: ApiClient, auth: AuthStore): () => v
       delete request.headers.Authorization
       return
     }
-    // Written back on every check so that cookie and local storage never drift apart.
+    // Written back (where it differs) on every check, so that cookie and local storage never drift apart.
     auth.restoreStoredToken()
     if (auth.dropIfExpired()) {
       delete request.headers.Authorization
@@ -73,8 +73,10 @@ export function installSignInWatcher(router: Router, auth: AuthStore): () => voi
 export async function startSession(client: ApiClient, router: Router, auth: AuthStore): Promise<() => void> {
   const stops: (() => void)[] = []
   try {
-    const strategy = readKey(storageKeys.strategy)
-    writeKey(storageKeys.strategy, typeof strategy === 'string' && strategy ? strategy : 'local')
+    // "local" is the only strategy there is.
+    writeKey(storageKeys.strategy, 'local')
+    // A stored value that cannot be used would fail every request, across restarts.
+    auth.discardUnusable()
     auth.restoreStoredToken()
   } catch (error) {
     console.log('[ERROR] [AUTH]', error instanceof Error ? error.message : 'storage failure')

@@ -1,5 +1,6 @@
 import Cookies from 'js-cookie'
 import { storageKeys } from './keys'
+import { isUsableExpiry, isUsableHeaderValue } from './sessionRules'
 
 export type StoredValue = string | number | boolean
 
@@ -30,24 +31,52 @@ export function readKey(key: string): StoredValue | undefined {
   return raw === undefined || raw === null ? undefined : decode(raw)
 }
 
+/**
+ * Writes a key to both places, each only when it holds something else (this runs before every
+ * request). A place that refuses the value (storage full or blocked, a text a cookie cannot hold)
+ * is skipped: writing a key never fails whoever asked for it.
+ */
 export function writeKey(key: string, value: StoredValue): void {
   const text = encode(value)
-  Cookies.set(key, text, { path: '/' })
-  localStorage.setItem(key, text)
+  try {
+    if (Cookies.get(key) !== text) Cookies.set(key, text, { path: '/' })
+  } catch {
+    // The other place still gets it.
+  }
+  try {
+    if (readLocal(key) !== text) localStorage.setItem(key, text)
+  } catch {
+    // As above.
+  }
 }
 
 export function removeKey(key: string): void {
-  Cookies.remove(key, { path: '/' })
-  localStorage.removeItem(key)
+  try {
+    Cookies.remove(key, { path: '/' })
+    localStorage.removeItem(key)
+  } catch {
+    // Nothing stored can be removed from a blocked storage either.
+  }
 }
 
 /** The stored header value ("Bearer ..."), or nothing when no usable token is held. */
 export function readToken(): string | undefined {
   const value = readKey(storageKeys.token)
-  return typeof value === 'string' && value !== '' ? value : undefined
+  return isUsableHeaderValue(value) ? value : undefined
 }
 
 export function readExpiry(): number | undefined {
   const value = readKey(storageKeys.tokenExpiration)
-  return typeof value === 'number' && value > 0 ? value : undefined
+  return isUsableExpiry(value) ? value : undefined
+}
+
+/**
+ * A stored token or expiry that is there (not absent, not the reset value false) but cannot be
+ * used: a token that is no text or could not travel as a header, an expiry that is no number.
+ */
+export function holdsUnusableSession(): boolean {
+  const token = readKey(storageKeys.token)
+  const expiry = readKey(storageKeys.tokenExpiration)
+  const unset = (value: StoredValue | undefined) => value === undefined || value === false
+  return (!unset(token) && !isUsableHeaderValue(token)) || (!unset(expiry) && !isUsableExpiry(expiry))
 }

@@ -3,13 +3,15 @@ import { isWebAddress } from './urls'
 import type { AuthStore } from '@/store/auth'
 import type { ConfigStore } from '@/store/config'
 import type { GlobalHelper } from './globalHelper'
-import { bodyClasses, popupIds } from './keys'
+import { lockHolders, popupIds } from './keys'
 import { routeNames } from './routes'
 import { settings } from './settings'
 import { safeHtml } from './html'
 import { civicFrameId, civicLayerClass, civicPageAddress, civicSandbox, parseDeepLinkQuery, uuidOf } from './deepLink'
 import { hideGateway } from './gateway'
 import { isRecord } from './records'
+import { bareToken, headerValue, isUsableHeaderValue } from './sessionRules'
+import { readToken } from './sessionStorage'
 
 export interface SignInDeps {
   router: Router
@@ -48,11 +50,12 @@ export function createSignIn(deps: SignInDeps) {
         permaBanUser: !info.ban_duration,
         banPopup: true,
       })
-      document.body.classList.add(bodyClasses.popupVisible)
+      helper.bodyLock.hold(lockHolders.banNotice)
       return true
     }
     config.setInfo({ banPopup: false })
-    document.body.classList.remove(bodyClasses.popupVisible)
+    // Only the notice's own lock: a popup or overlay still open keeps the page still.
+    helper.bodyLock.release(lockHolders.banNotice)
     return false
   }
 
@@ -71,17 +74,48 @@ export function createSignIn(deps: SignInDeps) {
     return redirectFromIndex(reload)
   }
 
+  /** The token whose user was taken over last, and whether its encrypted token came. */
+  let adopted: { token: string; done: Promise<boolean> } | null = null
+
+  /**
+   * The session holds a fetched user (restored at start, fetched again after a failure, or signed
+   * in): the balance comes from the user record, and the encrypted token for the maker's sites is
+   * asked for as a sign-in asks for it, once per token. Resolves whether the encrypted token came.
+   */
+  function adoptUser(): Promise<boolean> {
+    const token = readToken()
+    if (!auth.user || !token) return Promise.resolve(false)
+    if (adopted?.token === token) return adopted.done
+    config.setInfo({ totalBalance: auth.user.total_balance ?? 0 })
+    const done = config.encryptUserToken({ token: bareToken(token) }).then((reply) => {
+      // A later sign-in or a sign-out meanwhile owns the session now.
+      if (readToken() !== token) return false
+      if (!reply.success) {
+        adopted = null
+        return false
+      }
+      config.setInfo({ encryptedToken: typeof reply.token === 'string' ? reply.token : '' })
+      return true
+    })
+    adopted = { token, done }
+    return done
+  }
+
+  /** The session has no user any more: the next one is taken over afresh, even with the same token. */
+  function forgetUser(): void {
+    adopted = null
+  }
+
   /**
    * Token, user, balance, encrypted token, ban check, move: each only after the one before it
    * succeeded. Resolves true when it ended in a reload.
    */
   async function loginUser(token: string, reload = false): Promise<boolean> {
+    if (!isUsableHeaderValue(headerValue(token))) return false
     await auth.setUserToken(token)
-    if (!auth.user) return false
+    if (!auth.user || readToken() !== headerValue(token)) return false
     config.setInfo({ totalBalance: auth.user.total_balance ?? 0 })
-    const reply = await config.encryptUserToken({ token })
-    if (!reply.success) return false
-    config.setInfo({ encryptedToken: typeof reply.token === 'string' ? reply.token : '' })
+    if (!(await adoptUser())) return false
     return banThenMove(reload)
   }
 
@@ -188,6 +222,8 @@ export function createSignIn(deps: SignInDeps) {
 
   return {
     loginUser,
+    adoptUser,
+    forgetUser,
     userIsBanned,
     redirectFromIndex,
     banThenMove,

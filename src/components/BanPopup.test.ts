@@ -97,12 +97,17 @@ describe('BanPopup', () => {
     expect(time.exists() ? time.text() : null).toBe(shown)
   })
 
-  it('a permanent ban shows no countdown and never reloads', async () => {
+  it.each([
+    ['a time above zero reloads once after it', '0:00:02', 1],
+    ['a time of zero never reloads', '0:00:00', 0],
+  ])('a permanent ban shows no countdown, but counts on its time: %s', async (_, timeLeft, reloads) => {
     config.setInfo({ permaBanUser: true })
-    const wrapper = await notice({ time_left: '0:00:01' })
+    const wrapper = await notice({ time_left: timeLeft })
     expect(wrapper.find('.hours-countdown').exists()).toBe(false)
-    await seconds(10)
+    await seconds(2)
     expect(reloadApp).not.toHaveBeenCalled()
+    await seconds(10)
+    expect(reloadApp).toHaveBeenCalledTimes(reloads)
   })
 
   it.each([

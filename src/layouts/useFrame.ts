@@ -1,7 +1,7 @@
 import { inject, reactive, type InjectionKey } from 'vue'
 import type { Router } from 'vue-router'
 import type { GlobalHelper } from '@/app/globalHelper'
-import { storageKeys } from '@/app/keys'
+import { framePopupIds, lockHolders, storageKeys } from '@/app/keys'
 import { routeNames } from '@/app/routes'
 import { settings } from '@/app/settings'
 import { signOutFully } from '@/app/signOut'
@@ -38,7 +38,7 @@ export function platformTexts(stats: Reply<UsersStats>) {
 }
 
 export function createFrame(deps: { router: Router; config: ConfigStore; auth: AuthStore; helper: GlobalHelper }) {
-  const { router, config, auth } = deps
+  const { router, config, auth, helper } = deps
   const state = reactive<FrameState>({
     isLoaded: false,
     stats: {},
@@ -142,7 +142,20 @@ export function createFrame(deps: { router: Router; config: ConfigStore; auth: A
       void router.push({ name: routeNames.paidDentalSurveys })
     }
     reloadData()
-    document.body.classList.remove('popup-visible')
+    releaseScreenLocks()
+  }
+
+  /**
+   * The page may scroll again after a route change, unless one of the frame's own layers is still
+   * up: they are drawn on every route, so the lock they set still holds. What a screen had locked
+   * went with it.
+   */
+  function releaseScreenLocks() {
+    helper.bodyLock.releaseAllBut(
+      (holder) =>
+        (holder === lockHolders.popup && framePopupIds.has(config.popupOpen)) ||
+        (holder === lockHolders.banNotice && config.banPopup),
+    )
   }
 
   return {

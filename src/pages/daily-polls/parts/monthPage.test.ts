@@ -36,14 +36,12 @@ function config(answer: unknown = { success: false }) {
 function setUp(stored?: string, answer?: unknown) {
   const service = config(answer)
   const hideSplash = vi.fn()
-  const releaseBody = vi.fn()
   const page = createMonthPage({
     config: service as unknown as MonthPageDeps['config'],
     storage: memory(stored),
     hideSplash,
-    releaseBody,
   })
-  return { page, service, hideSplash, releaseBody }
+  return { page, service, hideSplash }
 }
 
 const deferred = () => {
@@ -125,15 +123,18 @@ describe('opening a day', () => {
     expect(page.state.dailyPollToOpen).toEqual(kind === 'current' ? content : stats)
   })
 
-  it('a day without a poll opens nothing, and closing lets the page scroll again', async () => {
-    const { page, service, releaseBody } = setUp()
+  it('a day without a poll opens nothing, and closing leaves the lock of another popup alone', async () => {
+    document.body.classList.add('popup-visible')
+    const { page, service } = setUp()
     await page.popupPoll({ day_word: 'Sun', day: 11 })
     expect(page.state.dailyPollToOpen).toBeNull()
     expect(service.getPollContent).not.toHaveBeenCalled()
     await page.popupPoll(day())
     const opening = page.state.opening
     page.closePopup()
-    expect([page.state.dailyPollToOpen, releaseBody.mock.calls.length]).toEqual([null, 1])
+    expect(page.state.dailyPollToOpen).toBeNull()
+    expect(document.body.classList.contains('popup-visible')).toBe(true)
+    document.body.classList.remove('popup-visible')
     await page.popupPoll(day())
     expect(page.state.opening).toBe(opening + 1)
   })

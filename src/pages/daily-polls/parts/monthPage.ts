@@ -11,8 +11,6 @@ export interface MonthPageDeps {
   config: Pick<ConfigStore, 'getDailyPolls' | 'todaysPollAnswer' | 'getPollContent' | 'getPollStats'>
   storage: KeyStore
   hideSplash: () => void
-  /** Lets the page beneath scroll again once the popup is closed. */
-  releaseBody: () => void
 }
 
 export function createMonthPage(deps: MonthPageDeps) {
@@ -81,9 +79,9 @@ export function createMonthPage(deps: MonthPageDeps) {
     state.opening += 1
   }
 
+  /** The popup never locked the page, so closing it frees nothing that another popup holds. */
   function closePopup(): void {
     state.dailyPollToOpen = null
-    deps.releaseBody()
   }
 
   return {

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest'
 import { apiClient } from '@/app/apiClient'
 import { installApiHooks } from '@/app/apiHooks'
+import { createBodyLock, type BodyLock } from '@/app/bodyLock'
 import { settings } from '@/app/settings'
 import { useConfigStore, type ConfigStore } from '@/store/config'
 import { recordingServer, type SeenRequest } from '@/test/msw'
@@ -72,11 +73,13 @@ let runner: Runner
 let signOut: ReturnType<typeof vi.fn>
 let reloadApp: ReturnType<typeof vi.fn>
 let stored: Record<string, string>
+let bodyLock: BodyLock
 
 function start(extra: Partial<RunnerDeps> = {}) {
   runner = createRunner({
     config,
     helper: { openPopup: vi.fn(), closePopup: vi.fn() },
+    bodyLock,
     slug: 'oral-hygiene',
     signOut: signOut as unknown as () => Promise<void>,
     reloadApp: reloadApp as unknown as () => void,
@@ -108,6 +111,7 @@ beforeEach(() => {
   queues = {}
   service.answerWith(answer)
   document.body.className = ''
+  bodyLock = createBodyLock()
 })
 afterEach(() => {
   runner?.dispose()
@@ -421,6 +425,19 @@ describe('survey-wide controls', () => {
     expect(document.body.classList.contains('popup-visible')).toBe(false)
   })
 
+  it('keeps the rules lock while another holder lets go, and lets go of its own when the page goes', async () => {
+    stored = { welcomerules: '05' }
+    queues = { 'do-qel/': [toTake()], 'get-next-question/': [single(201)] }
+    await loaded()
+    // The frame's ban check finding no ban, with the rules still up.
+    bodyLock.hold('ban-notice')
+    bodyLock.release('ban-notice')
+    expect(document.body.classList.contains('popup-visible')).toBe(true)
+    bodyLock.hold('popup')
+    runner.dispose()
+    expect(bodyLock.holders()).toEqual(['popup'])
+  })
+
   it('reloads in the chosen language', async () => {
     queues = { 'do-qel/': [toTake()], 'get-next-question/': [single(201)] }
     await loaded()
@@ -634,12 +651,12 @@ describe('the end of a survey', () => {
     expect(runner.state.suggested_qeles).toEqual([])
   })
 
-  it('closes the recommendation overlay with the body class', async () => {
+  it('closes the recommendation overlay, leaving the lock of a popup still open beneath it', async () => {
     await finish(finished({ recommend: true }))
-    document.body.classList.add('popup-visible')
+    bodyLock.hold('popup')
     runner.closePopup()
     expect(runner.state.openRecommendation).toBe(false)
-    expect(document.body.classList.contains('popup-visible')).toBe(false)
+    expect(document.body.classList.contains('popup-visible')).toBe(true)
   })
 
   it('posts the social link once at a time, closes on success and shows the refusal', async () => {

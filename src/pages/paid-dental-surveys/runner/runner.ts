@@ -1,6 +1,7 @@
 import { inject, reactive, type InjectionKey } from 'vue'
 import type { GlobalHelper } from '@/app/globalHelper'
-import { bodyClasses, popupIds, storageKeys, timings, tooFastSeconds } from '@/app/keys'
+import { lockHolders, popupIds, storageKeys, timings, tooFastSeconds } from '@/app/keys'
+import type { BodyLock } from '@/app/bodyLock'
 import { createTimers, nextTask } from '@/app/timers'
 import { outcomeOf, type ConfigStore } from '@/store/config'
 import type { AnswerValue, AnswerVerdict, QuestionRecord, SurveyPageContent } from '@/types/survey'
@@ -24,6 +25,8 @@ import type { PickedPhoto } from '@/platform/photo'
 export interface RunnerDeps {
   config: ConfigStore
   helper: Pick<GlobalHelper, 'openPopup' | 'closePopup'>
+  /** The body's scroll lock; the runner's overlays hold it under their own names. */
+  bodyLock: BodyLock
   /** The survey's slug, the route's `id`. */
   slug: string
   /** The full sign-out, ending on the route `index`. */
@@ -84,10 +87,7 @@ export function createRunner(deps: RunnerDeps) {
   /** The tooltip windows are the body's: they go with the runner. */
   const tooltips = createTooltipEngine()
 
-  const body = {
-    add: () => document.body.classList.add(bodyClasses.popupVisible),
-    remove: () => document.body.classList.remove(bodyClasses.popupVisible),
-  }
+  const lock = deps.bodyLock
 
   // -- the load ----------------------------------------------------------------------------------
 
@@ -137,7 +137,7 @@ export function createRunner(deps: RunnerDeps) {
     state.reward_single = Number(state.qel_item.rewardSingle) || 0
 
     state.welcomerules = acceptedToday(storage.getItem(storageKeys.welcomeRules), now())
-    if (!state.welcomerules) body.add()
+    if (!state.welcomerules) lock.hold(lockHolders.dailyRules)
 
     later(timings.runnerSetUpMs, () => {
       if (load !== loop) return
@@ -180,7 +180,7 @@ export function createRunner(deps: RunnerDeps) {
     }
     state.rulesError = false
     storage.setItem(storageKeys.welcomeRules, dayKey(now()))
-    body.remove()
+    lock.release(lockHolders.dailyRules)
     state.welcomerules = true
   }
 
@@ -208,7 +208,8 @@ export function createRunner(deps: RunnerDeps) {
     void reloadData()
     state.warningPopup = false
     state.wrongPopup = false
-    body.remove()
+    lock.release(lockHolders.tooFast)
+    lock.release(lockHolders.wrongAnswer)
   }
 
   // -- the question loop -----------------------------------------------------------------------
@@ -468,7 +469,8 @@ export function createRunner(deps: RunnerDeps) {
     if (plan.signOut) void logout()
     if (plan.outcome === 'ban') {
       config.setInfo(banInfoOf(verdict))
-      body.add()
+      // The frame's ban notice holds it; it outlives this screen.
+      lock.hold(lockHolders.banNotice)
       state.ajax_is_running = false
       return
     }
@@ -481,7 +483,7 @@ export function createRunner(deps: RunnerDeps) {
       state.wrongDescription = verdict.content ?? ''
       state.wrongAction = verdict.action ?? ''
       state.wrongPopup = true
-      body.add()
+      lock.hold(lockHolders.wrongAnswer)
       state.ajax_is_running = false
       return
     }
@@ -490,7 +492,7 @@ export function createRunner(deps: RunnerDeps) {
       state.warningDescription = verdict.content ?? ''
       state.warningImage = verdict.img ?? ''
       state.warningPopup = true
-      body.add()
+      lock.hold(lockHolders.tooFast)
       simpleCountDown()
     }
     state.answered_without_skip_count += 1
@@ -588,10 +590,12 @@ export function createRunner(deps: RunnerDeps) {
     deps.registerPush?.().catch(() => {})
   }
 
-  /** Closes the recommendation overlay; nothing opens it again for this survey. */
+  /**
+   * Closes the recommendation overlay; nothing opens it again for this survey. It never locked the
+   * page, so it frees nothing that a popup still open beneath it holds.
+   */
   function closePopup() {
     state.openRecommendation = false
-    body.remove()
   }
 
   async function submitSocialForm(): Promise<void> {
@@ -624,6 +628,8 @@ export function createRunner(deps: RunnerDeps) {
 
   function dispose() {
     disposed = true
+    // The overlays go with the page; the ban notice is the frame's.
+    for (const holder of [lockHolders.dailyRules, lockHolders.wrongAnswer, lockHolders.tooFast]) lock.release(holder)
     timers.stop()
     stopCountdown()
     // The countdown goes with the page: at zero it would reload whatever screen is shown by then.
