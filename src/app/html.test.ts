@@ -8,6 +8,11 @@ describe('html helpers', () => {
     expect(safeHtml(null)).toBe('')
   })
 
+  it('hands plain text back as it is: it reads the same as HTML', () => {
+    const text = 'Rate 5 > 3, "quoted" – done'
+    expect(safeHtml(text)).toBe(text)
+  })
+
   it('escapes values', () => {
     expect(escapeHtml(`<b a="1">'&`)).toBe('&lt;b a=&quot;1&quot;&gt;&#39;&amp;')
   })

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { apiClient, ApiFailure, type HttpMethod } from '@/app/apiClient'
 import { buildQuery, type QueryValue } from '@/app/query'
+import { logReply } from '@/app/replyLog'
 import type {
   BanInfo,
   BanTimeReply,
@@ -65,14 +66,14 @@ interface Call {
   path: string
   body?: unknown
   neutral: Neutral
-  /** Logged as "ajax result: " and the body. Replies that carry tokens are never logged. */
+  /** Logged as "ajax result: " (the body in development only). Replies that carry tokens are never logged. */
   logResult?: boolean
 }
 
 async function call<T>({ method, path, body, neutral, logResult }: Call): Promise<T> {
   try {
     const reply = await apiClient.request(path, { method, body })
-    if (logResult) console.log('ajax result: ', reply)
+    if (logResult) logReply(reply)
     return reply as T
   } catch (error) {
     // The status or message only: the failure record itself carries the request's headers.
