@@ -242,10 +242,28 @@ export async function heapGrowth(browser, base) {
       changes += 1
     }
   }
+  // What the page's script holds after a full collection: every object, array, string and closure of
+  // the JS heap, read from a heap snapshot. Compiled code is left out: the engine keeps compiling
+  // hot functions for minutes and flushes old code by itself, so it says nothing of what is held.
   async function heap() {
     await page.waitForTimeout(300)
     for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage')
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize
+    const chunks = []
+    const onChunk = (event) => chunks.push(event.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    const snapshot = JSON.parse(chunks.join(''))
+    const fields = snapshot.snapshot.meta.node_fields
+    const typeNames = snapshot.snapshot.meta.node_types[0]
+    const typeAt = fields.indexOf('type')
+    const sizeAt = fields.indexOf('self_size')
+    const skipped = new Set(['code', 'native', 'synthetic'])
+    let held = 0
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      if (!skipped.has(typeNames[snapshot.nodes[i + typeAt]])) held += snapshot.nodes[i + sizeAt]
+    }
+    return held
   }
   await changeTo(200)
   const at200 = await heap()

@@ -66,7 +66,7 @@ interface Call {
   path: string
   body?: unknown
   neutral: Neutral
-  /** Logged as "ajax result: " (the body in development only). Replies that carry tokens are never logged. */
+  /** Logged as "ajax result: " and the body, in development only. Replies that carry tokens are never logged. */
   logResult?: boolean
 }
 
