@@ -47,9 +47,9 @@ const frames = (page, count = 2) =>
     count,
   )
 
-async function newPage(browser, { cpu = 1, options = phone, init } = {}) {
+async function newPage(browser, { cpu = 1, options = phone, init, probes = true } = {}) {
   const context = await browser.newContext({ ...options, serviceWorkers: 'block' })
-  await context.addInitScript(pageProbes)
+  if (probes) await context.addInitScript(pageProbes)
   if (init) await context.addInitScript(init.script, init.arg)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -211,7 +211,8 @@ export async function listCards(browser, base, standIn, count) {
 
 /** Growth of the JS heap after GC between the 200th and the 600th route change of a guest. */
 export async function heapGrowth(browser, base) {
-  const { context, page, cdp } = await newPage(browser)
+  // Without the probes, whose own records would grow with every change.
+  const { context, page, cdp } = await newPage(browser, { probes: false })
   await page.goto(`${base}#/`)
   await homeSettled(page)
   const routes = [

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue'
+import { shallowRef, type Directive } from 'vue'
 import type { DOMPurify } from 'dompurify'
 
 // The sanitiser is a large library that the first screen does not need to wait for. It is fetched
@@ -50,4 +50,20 @@ export function safeHtml(html: unknown): string {
   if (!/[<&]/.test(text)) return text
   const purify = purifier.value
   return purify ? purify.sanitize(text) : plainText(text)
+}
+
+function writeHtml(element: HTMLElement, html: unknown): void {
+  const text = typeof html === 'string' ? html : ''
+  // A plain text (no tag, no character reference) goes in as text: the same result as markup,
+  // without a run of the HTML parser, which counts on a long list of cards.
+  if (/[<&]/.test(text)) element.innerHTML = text
+  else element.textContent = text
+}
+
+/** `v-html` for text that has already been through `safeHtml`. */
+export const vSafeHtml: Directive<HTMLElement, string> = {
+  beforeMount: (element, { value }) => writeHtml(element, value),
+  updated: (element, { value, oldValue }) => {
+    if (value !== oldValue) writeHtml(element, value)
+  },
 }
