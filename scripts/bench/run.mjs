@@ -8,6 +8,7 @@
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
+import { chromiumFlags, standInSettings } from '../browser-runs.mjs'
 import { budgets } from './budgets.mjs'
 import { answerFlow, coldStart, fetchedBeforeMount, heapGrowth, homeShift, listCards, median } from './browser.mjs'
 import { performanceScore } from './lighthouse.mjs'
@@ -27,29 +28,13 @@ const dist = `${root}.bench/dist`
 // Clear of the lanes (4211 to 4296, 5181 to 5189) and of the defaults (4101 to 4106, 4173).
 const port = (role) => 4310 + role
 const webPort = 4320
-const web = `http://127.0.0.1:${port(6)}/`
-const env = {
-  VITE_API_ROOT: `http://127.0.0.1:${port(1)}/api/`,
-  VITE_CENTRAL_API_ROOT: `http://127.0.0.1:${port(2)}/api/`,
-  VITE_MAIN_SITE: `http://127.0.0.1:${port(3)}/`,
-  VITE_ACCOUNT_SITE: `http://127.0.0.1:${port(4)}/`,
-  VITE_HUB_SITE: `http://127.0.0.1:${port(5)}/`,
-  VITE_WEB_SITE: web,
-  VITE_FACEBOOK_URL: `${web}social/facebook/`,
-  VITE_TELEGRAM_URL: `${web}social/telegram/`,
-  VITE_SUPPORT_URL: `${web}support/`,
-}
+const env = standInSettings(port)
 Object.assign(process.env, env)
 
 const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
 // As the browser tests run it (playwright.config.ts); the sandbox cannot start as root.
 const flags = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
+  ...chromiumFlags,
   // Nothing off this machine: the start page's outside script fails at once, as it does offline.
   '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
