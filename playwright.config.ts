@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os'
 import { delimiter, join } from 'node:path'
 import { defineConfig } from '@playwright/test'
 import { addresses } from './e2e/stand-in'
+import { chromiumFlags } from './scripts/browser-runs.mjs'
 
 // Browser tests run the built client (dist/, from `npm run build`) served by `vite preview`,
 // against the stand-in, in Debian's Chromium.
@@ -52,14 +53,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: [...chromiumFlags],
     },
   },
   webServer: [

@@ -48,5 +48,7 @@ export default defineConfig({
     manifest: true,
     // Pictures stay files: inlined into the entry they would count against the first screen.
     assetsInlineLimit: 0,
+    // Every web view the app runs in knows module preloads; the polyfill would only weigh on the entry.
+    modulePreload: { polyfill: false },
   },
 })

@@ -12,19 +12,23 @@ import { storeSession } from './session-store'
 test.use({ isMobile: false, hasTouch: false })
 
 interface Manifest {
-  [source: string]: { isEntry?: boolean; css?: string[] }
+  [source: string]: { isEntry?: boolean; css?: string[]; file: string }
 }
 const manifest = JSON.parse(readFileSync(`${process.env.E2E_DIST ?? 'dist'}/.vite/manifest.json`, 'utf8')) as Manifest
+// The global stylesheet comes in two steps: the entry's sheet, then the second step after mount.
 const entryCss = Object.values(manifest).find((chunk) => chunk.isEntry)?.css ?? []
+const secondStep = Object.entries(manifest).find(([source]) => source.endsWith('src/styles/late.scss'))?.[1].file
+const globalCss = [...entryCss, ...(secondStep ? [secondStep] : [])]
 // Served beside the built client, so that the stylesheet's fonts and pictures resolve as in the app.
 const galleryPath = '/__style-gallery.html'
 const gallery = readFileSync('e2e/pages/style-gallery.html', 'utf8').replace(
   '</head>',
-  `${entryCss.map((file) => `<link rel="stylesheet" href="./${file}" />`).join('')}</head>`,
+  `${globalCss.map((file) => `<link rel="stylesheet" href="./${file}" />`).join('')}</head>`,
 )
 
 async function openGallery(page: Page, width: number, height = 900) {
   expect(entryCss.length, 'the built client links its stylesheet').toBeGreaterThan(0)
+  expect(secondStep, "the built client has the stylesheet's second step").toBeTruthy()
   await page.setViewportSize({ width, height })
   await page.route(`**${galleryPath}`, (route) => route.fulfill({ contentType: 'text/html', body: gallery }))
   await page.goto(galleryPath)

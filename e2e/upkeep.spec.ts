@@ -66,7 +66,7 @@ test.describe('offline loop', () => {
     await expect(updatePopup(page)).toHaveClass(/active/)
     await page.clock.runFor(1)
     await expect(offlinePopup(page)).toHaveClass(/active/)
-    await expect(updatePopup(page)).not.toHaveClass(/active/)
+    await expect(updatePopup(page)).not.toBeVisible()
     await expect(offlinePopup(page).locator('.failed-content strong')).toHaveText('You are offline')
     await expect(offlinePopup(page).locator('.close-popup')).toHaveCount(0)
 
@@ -93,7 +93,7 @@ test.describe('offline loop', () => {
     await moveTo(page, '/elsewhere-a')
     await expect.poll(stats.seen).toBe(3)
     await page.clock.runFor(6000)
-    await expect(offlinePopup(page)).not.toHaveClass(/active/)
+    await expect(offlinePopup(page)).not.toBeVisible()
   })
 
   test('the offline popup button reloads the app', async ({ page }) => {
@@ -137,7 +137,7 @@ test.describe('forced update', () => {
         await expect(updatePopup(page).locator('p').first()).toHaveText(`version ${installed}`)
       } else {
         await page.waitForLoadState('networkidle')
-        await expect(updatePopup(page)).not.toHaveClass(/active/)
+        await expect(updatePopup(page)).not.toBeVisible()
       }
     })
   }
@@ -165,14 +165,14 @@ test.describe('forced update', () => {
     await page.goto('/')
     await waitForShellCalls(page, 'getAppVersion.getVersionNumber')
     await page.waitForLoadState('networkidle')
-    await expect(updatePopup(page)).not.toHaveClass(/active/)
+    await expect(updatePopup(page)).not.toBeVisible()
 
     const browser = await page.context().newPage()
     await overrideStats(standIn, { app_version_android: '99.0.0' })
     await browser.goto('/')
     await expect(browser.locator('.fixed-menu')).toBeVisible()
     await browser.waitForLoadState('networkidle')
-    await expect(browser.locator('.popup.update-app-version')).not.toHaveClass(/active/)
+    await expect(browser.locator('.popup.update-app-version')).not.toBeVisible()
   })
 
   for (const storeOpens of [true, false]) {

@@ -5,6 +5,7 @@
 //
 //   node scripts/e2e-lane.mjs <n> [--no-build] [playwright arguments...]     (n from 1 to 9)
 import { spawnSync } from 'node:child_process'
+import { standInSettings } from './browser-runs.mjs'
 
 const [laneArg, ...rest] = process.argv.slice(2)
 const lane = Number(laneArg)
@@ -17,19 +18,10 @@ const args = rest.filter((arg) => arg !== '--no-build')
 
 // Clear of the default stand-in ports (4101 to 4106) and preview port (4173).
 const port = (role) => 4200 + lane * 10 + role
-const web = `http://127.0.0.1:${port(6)}/`
 const dist = `.lanes/${lane}/dist`
 const env = {
   ...process.env,
-  VITE_API_ROOT: `http://127.0.0.1:${port(1)}/api/`,
-  VITE_CENTRAL_API_ROOT: `http://127.0.0.1:${port(2)}/api/`,
-  VITE_MAIN_SITE: `http://127.0.0.1:${port(3)}/`,
-  VITE_ACCOUNT_SITE: `http://127.0.0.1:${port(4)}/`,
-  VITE_HUB_SITE: `http://127.0.0.1:${port(5)}/`,
-  VITE_WEB_SITE: web,
-  VITE_FACEBOOK_URL: `${web}social/facebook/`,
-  VITE_TELEGRAM_URL: `${web}social/telegram/`,
-  VITE_SUPPORT_URL: `${web}support/`,
+  ...standInSettings(port),
   E2E_DIST: dist,
   // Clear of every lane's stand-in ports (4211 to 4296).
   E2E_PREVIEW_PORT: String(5180 + lane),

@@ -1,4 +1,4 @@
-import './styles/main.scss'
+import './styles/first.scss'
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -8,13 +8,14 @@ import { installApiHooks } from './app/apiHooks'
 import { createGlobalHelper, installGlobalHelper } from './app/globalHelper'
 import { registerServiceWorker } from './app/serviceWorker'
 import { loadSanitizer } from './app/html'
+import { loadLateStyles } from './app/lateStyles'
+import { afterFirstPaint } from './app/firstPaint'
 import { settings } from './app/settings'
 import { useConfigStore } from './store/config'
 import { useAuthStore } from './store/auth'
 import { startSession } from './app/session'
 
 registerServiceWorker()
-void loadSanitizer()
 
 async function start(): Promise<void> {
   // The app manages scroll positions per history entry itself.
@@ -34,7 +35,14 @@ async function start(): Promise<void> {
 
   app.use(router)
   await router.isReady()
+  // Read by the benchmark: what the page fetched before this point is what the first screen waited for.
+  performance.mark('app-mount')
   app.mount('#app-root')
+  // Neither is needed to draw the first screen, so neither holds it up.
+  afterFirstPaint(() => {
+    void loadLateStyles()
+    void loadSanitizer()
+  })
 }
 
 void start()

@@ -86,6 +86,8 @@ export const timings = Object.freeze({
   faqDecorationSizeMs: 1,
   /** From a question reply (or drawn scale statements and rank rows) to their tooltips' behaviour. */
   tooltipBindMs: 200,
+  /** Longest wait for the first frame before what follows the first screen is loaded anyway. */
+  afterPaintFallbackMs: 100,
 })
 
 /**

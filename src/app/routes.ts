@@ -1,5 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 import NotFoundView from '@/components/NotFoundView.vue'
+import { withLateStyles } from './lateStyles'
 
 /**
  * Access of a route: false is open to anyone, "guest" only for visitors who are not signed in,
@@ -25,36 +26,37 @@ export const routeNames = Object.freeze({
   notFound: 'not-found',
 })
 
-// Every screen is its own chunk, fetched on first entry.
+// Every screen is its own chunk, fetched on first entry. The screens other than the home draw forms,
+// alerts, tooltips and popups, so they wait for the global stylesheet's second step too.
 export const routes: RouteRecordRaw[] = [
   {
     path: '/daily-polls',
     name: routeNames.dailyPolls,
-    component: () => import('@/pages/daily-polls/index.vue'),
+    component: withLateStyles(() => import('@/pages/daily-polls/index.vue')),
     meta: { auth: false },
   },
   {
     path: '/dental-survey-stats',
     name: routeNames.dentalSurveyStats,
-    component: () => import('@/pages/dental-survey-stats.vue'),
+    component: withLateStyles(() => import('@/pages/dental-survey-stats.vue')),
     meta: { auth: true },
   },
   {
     // No mark: signed-in users only.
     path: '/faq',
     name: routeNames.faq,
-    component: () => import('@/pages/faq.vue'),
+    component: withLateStyles(() => import('@/pages/faq.vue')),
   },
   {
     path: '/paid-dental-surveys',
     name: routeNames.paidDentalSurveys,
-    component: () => import('@/pages/paid-dental-surveys/index.vue'),
+    component: withLateStyles(() => import('@/pages/paid-dental-surveys/index.vue')),
     meta: { auth: false },
   },
   {
     path: '/welcome-survey',
     name: routeNames.welcomeSurvey,
-    component: () => import('@/pages/welcome-survey.vue'),
+    component: withLateStyles(() => import('@/pages/welcome-survey.vue')),
     meta: { auth: 'guest' },
   },
   {
@@ -62,13 +64,13 @@ export const routes: RouteRecordRaw[] = [
     // the router from ranking this route above it.
     path: '/daily-polls/:id',
     name: routeNames.dailyPollsId,
-    component: () => import('@/pages/daily-polls/_id.vue'),
+    component: withLateStyles(() => import('@/pages/daily-polls/_id.vue')),
     meta: { auth: false },
   },
   {
     path: '/paid-dental-surveys/:id',
     name: routeNames.paidDentalSurveysId,
-    component: () => import('@/pages/paid-dental-surveys/_id.vue'),
+    component: withLateStyles(() => import('@/pages/paid-dental-surveys/_id.vue')),
     meta: { auth: false },
   },
   {

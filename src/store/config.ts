@@ -3,6 +3,7 @@ import { apiClient, ApiFailure, type HttpMethod } from '@/app/apiClient'
 import { parseWithEntriesOf } from '@/app/jsonOrder'
 import { buildQuery, type QueryValue } from '@/app/query'
 import { isRecord } from '@/app/records'
+import { logReply } from '@/app/replyLog'
 import type {
   BanInfo,
   BanTimeReply,
@@ -104,7 +105,7 @@ interface Call {
   path: string
   body?: unknown
   neutral: Neutral
-  /** Logged as "ajax result: " and the body. Replies that carry tokens are never logged. */
+  /** Logged as "ajax result: " and the body, in development only. Replies that carry tokens are never logged. */
   logResult?: boolean
   /** A reply that is not a record (a bare text, a list) is no answer and counts as a failed request. */
   wantsRecord?: boolean
@@ -115,7 +116,7 @@ interface Call {
 async function call<T>({ method, path, body, neutral, logResult, wantsRecord, parse }: Call): Promise<T> {
   try {
     const reply = await apiClient.request(path, { method, body, parse })
-    if (logResult) console.log('ajax result: ', reply)
+    if (logResult) logReply(reply)
     if (wantsRecord && !isRecord(reply)) {
       console.log('Error', 'reply is not a record')
       return neutralOf(neutral, true) as T

@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test'
+import { expect, test } from './fixtures'
+import { statsWith } from './frame-kit'
+
+// The first screen as a phone draws it: nothing below the home's hero, headings or carousel moves
+// when their texts, pictures and cards arrive, and the sanitiser is not fetched before it is drawn.
+
+declare global {
+  interface Window {
+    __shifts: { value: number; sources: string[] }[]
+    __firstFrameAt: number | null
+  }
+}
+
+/** Records every layout shift and the start of the first frame after the app is mounted. */
+async function watchFirstScreen(page: Page) {
+  await page.addInitScript(() => {
+    window.__shifts = []
+    window.__firstFrameAt = null
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number
+        sources?: { node?: Node | null }[]
+      })[]) {
+        // Every shift counts: nothing is tapped during the load (the automation's set-up of the
+        // phone viewport marks the first ones as following input).
+        const sources = (entry.sources ?? []).map((source) => {
+          const node = source.node
+          return node instanceof Element ? `${node.tagName.toLowerCase()}.${[...node.classList].join('.')}` : '?'
+        })
+        window.__shifts.push({ value: entry.value, sources })
+      }
+    }).observe({ type: 'layout-shift', buffered: true })
+    document.addEventListener('DOMContentLoaded', () => {
+      const root = document.getElementById('app-root')
+      if (!root) return
+      new MutationObserver((_records, observer) => {
+        if (document.getElementById('app-loading')) return
+        observer.disconnect()
+        requestAnimationFrame((frameStart) => {
+          window.__firstFrameAt = frameStart
+        })
+      }).observe(root, { childList: true })
+    })
+  })
+}
+
+async function settledHome(page: Page) {
+  await page.goto('/')
+  await expect(page.locator('.slider-qeles .carousel-slide').first()).toBeVisible()
+  await expect(page.locator('.loader-mask')).toHaveCount(0)
+  await expect(page.locator('.index-h1')).not.toBeEmpty()
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => document.fonts.ready)
+  // Two frames, so that the last shift has been reported.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+}
+
+test.describe('the first screen', () => {
+  test('the home at 390 px keeps still while its texts, pictures and carousel arrive', async ({ page, standIn }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    await watchFirstScreen(page)
+    // The texts come late, after the rest of the page is drawn, as on a slow connection.
+    await standIn.override({ path: 'users-stats/', delayMs: 600, body: await statsWith(standIn, {}) })
+    await settledHome(page)
+    const shifts = await page.evaluate(() => window.__shifts)
+    const total = shifts.reduce((sum, shift) => sum + shift.value, 0)
+    expect(total, JSON.stringify(shifts)).toBeLessThanOrEqual(0.02)
+  })
+
+  test('the sanitiser is fetched only after the first screen is drawn', async ({ page }) => {
+    await watchFirstScreen(page)
+    await settledHome(page)
+    const { frameAt, sanitiser, before } = await page.evaluate(() => {
+      const resources = performance.getEntriesByType('resource')
+      const frameAt = window.__firstFrameAt
+      const sanitiser = resources.find((entry) => /purify/.test(entry.name))
+      return {
+        frameAt,
+        sanitiser: sanitiser ? sanitiser.startTime : null,
+        before: resources
+          .filter((entry) => frameAt !== null && entry.startTime < frameAt && /\.(js|css)$/.test(entry.name))
+          .map((entry) => entry.name),
+      }
+    })
+    expect(frameAt).not.toBeNull()
+    expect(sanitiser, 'the sanitiser is loaded after the first screen').not.toBeNull()
+    expect(sanitiser!).toBeGreaterThan(frameAt!)
+    expect(before.filter((name) => /purify/.test(name))).toEqual([])
+  })
+})

@@ -1,0 +1,277 @@
+// The figures measured through Playwright and the DevTools protocol in Debian's Chromium. Each
+// function opens its own context (a cold start: empty cache and storage) and returns milliseconds,
+// bytes or a ratio. Times are read inside the page, against its own clock.
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+export const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
+
+// Put into every page before its scripts: layout shifts, the app's mount, and a "painted" clock that
+// reads after the frame following a change has been drawn.
+function pageProbes() {
+  const probe = { shifts: [], shown: [] }
+  window.__bench = probe
+  // Every shift counts: nothing is tapped during a load (the automation's set-up of the phone
+  // viewport marks the first shifts as following input).
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) probe.shifts.push(entry.value)
+  }).observe({ type: 'layout-shift', buffered: true })
+  probe.afterPaint = (record) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => record(performance.now())
+      channel.port2.postMessage(0)
+    })
+  probe.clicks = []
+  window.addEventListener('click', (event) => probe.clicks.push(event.timeStamp), true)
+  document.addEventListener('DOMContentLoaded', () => {
+    // Each new question text on screen, with the time its frame was drawn.
+    let lastQuestion = ''
+    new MutationObserver(() => {
+      const text = document.querySelector('.question-group .question')?.textContent ?? ''
+      if (!text || text === lastQuestion) return
+      lastQuestion = text
+      probe.afterPaint((at) => probe.shown.push(at))
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+const frames = (page, count = 2) =>
+  page.evaluate(
+    (n) =>
+      new Promise((done) => {
+        const step = (left) => (left ? requestAnimationFrame(() => step(left - 1)) : done())
+        step(n)
+      }),
+    count,
+  )
+
+async function newPage(browser, { cpu = 1, options = phone, init, probes = true } = {}) {
+  const context = await browser.newContext({ ...options, serviceWorkers: 'block' })
+  if (probes) await context.addInitScript(pageProbes)
+  if (init) await context.addInitScript(init.script, init.arg)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  return { context, page, cdp }
+}
+
+async function homeSettled(page) {
+  await page.locator('.slider-qeles .carousel-slide').first().waitFor({ state: 'visible' })
+  await page.locator('.loader-mask').waitFor({ state: 'detached' })
+  await page.waitForFunction(() => document.querySelector('.index-h1')?.textContent?.trim())
+}
+
+/** Sum of the layout shifts of a home load at 390 px. */
+export async function homeShift(browser, base) {
+  const { context, page } = await newPage(browser)
+  await page.goto(`${base}#/`)
+  await homeSettled(page)
+  await page.waitForLoadState('networkidle')
+  await page.evaluate(() => document.fonts.ready)
+  await frames(page, 3)
+  const total = await page.evaluate(() => window.__bench.shifts.reduce((sum, value) => sum + value, 0))
+  await context.close()
+  return total
+}
+
+/** From the navigation's start to the frame that shows the home's texts and first cards, at 4x CPU. */
+export async function coldStart(browser, base) {
+  const { context, page } = await newPage(browser, { cpu: 4 })
+  await page.goto(`${base}#/`, { waitUntil: 'commit' })
+  const painted = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const ready = () =>
+          document.querySelector('.index-h1')?.textContent?.trim() &&
+          document.querySelector('.slider-qeles .carousel-slide') &&
+          !document.querySelector('.loader-mask')
+        const check = () => {
+          if (ready()) window.__bench.afterPaint(done)
+          else setTimeout(check, 5)
+        }
+        check()
+      }),
+  )
+  await context.close()
+  return painted
+}
+
+/** The JS and CSS of our own that the page fetched before the app mounted, each file gzipped. */
+export async function fetchedBeforeMount(browser, base, dist) {
+  const { context, page } = await newPage(browser)
+  await page.goto(`${base}#/`)
+  // The app marks the moment it mounts.
+  await page.waitForFunction(() => performance.getEntriesByName('app-mount').length > 0)
+  const files = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < performance.getEntriesByName('app-mount')[0].startTime)
+      .map((entry) => new URL(entry.name))
+      .filter((url) => url.origin === location.origin && /\.(js|css)$/.test(url.pathname))
+      .map((url) => url.pathname.slice(1)),
+  )
+  await context.close()
+  // The DOM query library and the shell's bridge are the start page's plain scripts, not ours.
+  const ours = files.filter((file) => !file.startsWith('vendor/') && file !== 'cordova.js')
+  const bytes = ours.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file)), { level: 9 }).length, 0)
+  return { bytes, files: ours }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b)
+  const middle = Math.floor(sorted.length / 2)
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
+}
+
+/**
+ * One signed-in pass through a four-question survey at 4x CPU, tapping each answer as soon as it is
+ * on screen: tap to the answer's request, and each next-question reply to its question drawn.
+ */
+export async function answerFlow(browser, base, standIn) {
+  await standIn.control('reset', {})
+  const { token } = await standIn.control('token', {})
+  const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))
+  const init = {
+    script: ({ header, expiry }) => {
+      if (sessionStorage.getItem('bench-seeded')) return
+      sessionStorage.setItem('bench-seeded', '1')
+      localStorage.setItem('auth._token.local', header)
+      localStorage.setItem('auth._token_expiration.local', String(expiry))
+      const now = new Date()
+      const two = (n) => String(n).padStart(2, '0')
+      localStorage.setItem('welcomerules', `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`)
+    },
+    arg: { header: `Bearer ${token}`, expiry: claims.exp * 1000 },
+  }
+  const { context, page } = await newPage(browser, { cpu: 4, init })
+  await page.goto(`${base}#/paid-dental-surveys/brushing-routine`)
+  const taps = 4
+  for (let index = 0; index < taps; index += 1) {
+    await page.waitForFunction(
+      (shown) => window.__bench.shown.length > shown && !document.querySelector('.question-group .answer-loader'),
+      index,
+    )
+    await page.locator('.question-group .answer-button').first().click()
+  }
+  await page.locator('#question-done').waitFor()
+  const result = await page.evaluate(() => {
+    const entries = performance.getEntriesByType('resource')
+    const sends = entries.filter((entry) => entry.name.includes('survey-answer/')).map((entry) => entry.startTime)
+    const replies = entries
+      .filter((entry) => entry.name.includes('get-next-question/') && entry.initiatorType === 'fetch')
+      .map((entry) => entry.responseEnd)
+    const { clicks, shown } = window.__bench
+    return { sends, replies, clicks, shown }
+  })
+  await context.close()
+  const tapToRequest = result.sends.map((sent) => sent - Math.max(...result.clicks.filter((at) => at <= sent)))
+  const replyToBox = result.replies
+    .map((reply) => result.shown.find((at) => at > reply))
+    .map((shown, index) => (shown === undefined ? null : shown - result.replies[index]))
+    .filter((value) => value !== null)
+  return { tapToRequest, replyToBox }
+}
+
+/** From the survey list's reply to the frame that shows all `count` cards, at 1x CPU. */
+export async function listCards(browser, base, standIn, count) {
+  await standIn.control('reset', {})
+  const normal = await fetch(`${standIn.serviceRoot}all-qeles/`).then((reply) => reply.json())
+  const cards = Array.from({ length: count }, (_, index) => {
+    const card = normal.qeles[index % normal.qeles.length]
+    return { ...card, id: 100_000 + index, slug: `${card.slug}-${index}` }
+  })
+  await standIn.control('set', { path: 'all-qeles/', body: { ...normal, qeles: cards } })
+  const { context, page } = await newPage(browser)
+  try {
+    await page.goto(`${base}#/paid-dental-surveys`, { waitUntil: 'commit' })
+    return await page.evaluate(
+      (wanted) =>
+        new Promise((done) => {
+          const check = () => {
+            if (document.querySelectorAll('.single-qel').length >= wanted) {
+              window.__bench.afterPaint((at) => {
+                const reply = performance
+                  .getEntriesByType('resource')
+                  .find((entry) => entry.name.includes('all-qeles/') && entry.initiatorType === 'fetch')
+                done(at - reply.responseEnd)
+              })
+            } else setTimeout(check, 2)
+          }
+          check()
+        }),
+      count,
+    )
+  } finally {
+    await context.close()
+    await standIn.control('unset', {})
+  }
+}
+
+/** Growth of the JS heap after GC between the 200th and the 600th route change of a guest. */
+export async function heapGrowth(browser, base) {
+  // Without the probes, whose own records would grow with every change.
+  const { context, page, cdp } = await newPage(browser, { probes: false })
+  await page.goto(`${base}#/`)
+  await homeSettled(page)
+  const routes = [
+    ['#/paid-dental-surveys', 'PaidDentalSurveysPage'],
+    ['#/daily-polls/poll', 'DailyPollPage'],
+    ['#/daily-polls', 'DailyPollsPage'],
+    ['#/', 'IndexPage'],
+  ]
+  let changes = 0
+  async function changeTo(total) {
+    while (changes < total) {
+      const target = routes[changes % routes.length]
+      await page.evaluate(
+        ([hash, name]) =>
+          new Promise((done) => {
+            location.hash = hash
+            const started = performance.now()
+            const check = () => {
+              const screen = document.querySelector(`[data-screen="${name}"]`)
+              if ((screen && !document.querySelector('.loader-mask')) || performance.now() - started > 3000)
+                requestAnimationFrame(() => requestAnimationFrame(done))
+              else setTimeout(check, 5)
+            }
+            setTimeout(check, 0)
+          }),
+        target,
+      )
+      changes += 1
+    }
+  }
+  // What the page's script holds after a full collection: every object, array, string and closure of
+  // the JS heap, read from a heap snapshot. Compiled code is left out: the engine keeps compiling
+  // hot functions for minutes and flushes old code by itself, so it says nothing of what is held.
+  async function heap() {
+    await page.waitForTimeout(300)
+    for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage')
+    const chunks = []
+    const onChunk = (event) => chunks.push(event.chunk)
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+    const snapshot = JSON.parse(chunks.join(''))
+    const fields = snapshot.snapshot.meta.node_fields
+    const typeNames = snapshot.snapshot.meta.node_types[0]
+    const typeAt = fields.indexOf('type')
+    const sizeAt = fields.indexOf('self_size')
+    const skipped = new Set(['code', 'native', 'synthetic'])
+    let held = 0
+    for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+      if (!skipped.has(typeNames[snapshot.nodes[i + typeAt]])) held += snapshot.nodes[i + sizeAt]
+    }
+    return held
+  }
+  await changeTo(200)
+  const at200 = await heap()
+  await changeTo(600)
+  const at600 = await heap()
+  await context.close()
+  return { at200, at600, growth: (at600 - at200) / at200 }
+}
+
+export { median }

@@ -1,0 +1,20 @@
+// Lighthouse's mobile performance score (its default: a phone, simulated slow 4G and 4x CPU) in
+// Debian's Chromium, started by chrome-launcher.
+import lighthouse from 'lighthouse'
+import * as chromeLauncher from 'chrome-launcher'
+
+/** The score from 0 to 100 of one cold load of `url`. */
+export async function performanceScore(url, { chromePath, flags }) {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', ...flags] })
+  try {
+    const result = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    })
+    return Math.round((result?.lhr.categories.performance.score ?? 0) * 100)
+  } finally {
+    await chrome.kill()
+  }
+}

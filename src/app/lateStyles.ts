@@ -1,0 +1,33 @@
+import lateStylesUrl from '@/styles/late.scss?url'
+
+// The global stylesheet's second step. Its link goes right after the first step's, before the sheets
+// that screens add as they load, so the cascade stays that of one sheet. Taken when this module runs,
+// before any screen has been requested.
+const firstStep = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].pop() ?? null
+
+let loading: Promise<void> | null = null
+
+/** Resolves once the second step is in (or has failed: then the page goes on without it). */
+export function loadLateStyles(): Promise<void> {
+  loading ??= import.meta.env.DEV
+    ? // The dev server injects styles from modules, not from files.
+      import('@/styles/late.scss').then(
+        () => undefined,
+        () => undefined,
+      )
+    : new Promise<void>((resolve) => {
+        const link = document.createElement('link')
+        link.rel = 'stylesheet'
+        link.href = lateStylesUrl
+        link.addEventListener('load', () => resolve(), { once: true })
+        link.addEventListener('error', () => resolve(), { once: true })
+        if (firstStep?.isConnected) firstStep.after(link)
+        else document.head.prepend(link)
+      })
+  return loading
+}
+
+/** A loader of a component (or screen) that draws rules of the second step: waits for them too. */
+export function withLateStyles<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), loadLateStyles()]).then(([module]) => module)
+}
