@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import { apiClient, ApiFailure, type HttpMethod } from '@/app/apiClient'
-import { parseWithEntriesOf } from '@/app/jsonOrder'
 import { buildQuery, type QueryValue } from '@/app/query'
 import { isRecord } from '@/app/records'
 import { logReply } from '@/app/replyLog'
@@ -136,8 +135,6 @@ const read = <T>(path: string, logResult = false, neutral: Neutral = 'emptyList'
 const write = <T>(path: string, body: unknown, wantsRecord = false) =>
   call<Reply<T> & SuccessReply>({ method: 'POST', path, body, neutral: 'failureRecord', wantsRecord })
 
-const chartInReplyOrder = parseWithEntriesOf('chart')
-
 const withQuery = (prefix: string, record?: Record<string, QueryValue> | null) => prefix + buildQuery(record)
 
 export type Payload = Record<string, QueryValue>
@@ -207,7 +204,13 @@ export const useConfigStore = defineStore('config', {
       return read<ServiceRecord>(withQuery('get-poll-content?', payload), true)
     },
     /** The results' `chart` comes as its entries, in the reply's order. */
-    getPollStats(payload: Payload) {
+    async getPollStats(payload: Payload) {
+      // The order-keeping reader loads with the poll results, the only reply that needs it; should it
+      // not load, the results still come, in the order a plain parse gives.
+      const chartInReplyOrder = await import('@/app/jsonOrder').then(
+        ({ parseWithEntriesOf }) => parseWithEntriesOf('chart'),
+        () => undefined,
+      )
       return call<Reply<ServiceRecord>>({
         method: 'GET',
         path: withQuery('get-poll-stats?', payload),
