@@ -494,6 +494,9 @@ test.describe('the account bars', () => {
     await page.clock.pauseAt(Date.now() + 1000)
     await openList(page, standIn, { user: 'vip', width: 1280 })
     const countdown = vipBar(page).locator('.hours-countdown')
+    // The frames after the first paint bring the sanitiser that the service's markup waits for; they
+    // pass well short of the countdown's first tick.
+    await page.clock.runFor(200)
     // The service's own text until the first tick.
     await expect(countdown).toHaveAttribute('seconds', '90061')
     await expect(countdown.locator('b').first()).toHaveText('1')

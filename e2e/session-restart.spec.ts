@@ -166,7 +166,8 @@ test.describe('stored session values that cannot be used', () => {
         expect(await readStored(page, sessionKeys.token)).toEqual({ cookie: 'false', local: 'false' })
         // No request fails: nothing counts toward the offline switch, however long the app runs.
         await page.clock.runFor(15_000)
-        await expect(page.locator('.popup.offline-popup')).not.toHaveClass(/active/)
+        // The frame's popups are drawn only once one of them opens.
+        await expect(page.locator('.popup.offline-popup.active')).toHaveCount(0)
       }
     })
   }

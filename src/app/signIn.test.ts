@@ -13,8 +13,7 @@ import { routes } from './routes'
 import { createSignIn } from './signIn'
 import { settings } from './settings'
 
-// Taking over a user the session holds: the balance from the user record and the encrypted token
-// asked for as a sign-in asks for it.
+// Taking over a user the session holds: the encrypted token asked for as a sign-in asks for it.
 
 const service = recordingServer()
 const user = { encrypted_id: 'e1', encrypted_type: 't1', full_name: 'Ann Lee', total_balance: 1500 }
@@ -60,14 +59,14 @@ afterEach(() => {
 })
 
 describe('taking over the session user', () => {
-  it('copies the balance and asks for the encrypted token once per token, never storing it', async () => {
+  it('asks for the encrypted token once per token, never storing it', async () => {
     await auth.setUserToken('tok-1')
     const roads = signIn()
     const [first, second] = await Promise.all([roads.adoptUser(), roads.adoptUser()])
     expect([first, second]).toEqual([true, true])
     expect(await roads.adoptUser()).toBe(true)
     expect(encryptBodies()).toEqual([{ token: 'tok-1' }])
-    expect([config.totalBalance, config.encryptedToken]).toEqual([1500, 'enc-1'])
+    expect(config.encryptedToken).toBe('enc-1')
     const kept = [...Object.values(Cookies.get()), ...Object.values({ ...localStorage })]
     expect(kept.some((value) => String(value).includes('enc-1'))).toBe(false)
   })

@@ -79,14 +79,14 @@ export function createSignIn(deps: SignInDeps) {
 
   /**
    * The session holds a fetched user (restored at start, fetched again after a failure, or signed
-   * in): the balance comes from the user record, and the encrypted token for the maker's sites is
-   * asked for as a sign-in asks for it, once per token. Resolves whether the encrypted token came.
+   * in): the encrypted token for the maker's sites is asked for as a sign-in asks for it, once per
+   * token. Resolves whether the encrypted token came. (The balance is the frame's to take from the
+   * user record at once: these roads may load after a claim has already updated it.)
    */
   function adoptUser(): Promise<boolean> {
     const token = readToken()
     if (!auth.user || !token) return Promise.resolve(false)
     if (adopted?.token === token) return adopted.done
-    config.setInfo({ totalBalance: auth.user.total_balance ?? 0 })
     const done = config.encryptUserToken({ token: bareToken(token) }).then((reply) => {
       // A later sign-in or a sign-out meanwhile owns the session now.
       if (readToken() !== token) return false
