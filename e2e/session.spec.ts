@@ -236,8 +236,11 @@ test.describe('a token without an expiry of its own', () => {
   test('after 30 minutes a signed-in route moves to the home route', async ({ page, standIn }) => {
     await watchScreens(page)
     await signInPlain(page, standIn)
+    // The screen's own request, still made with the live token, is answered before the count starts.
+    const faqReply = page.waitForResponse((response) => response.url().includes('/api/get-faq/'))
     await page.evaluate(() => (location.hash = '#/faq'))
     await expect(placeholder(page)).toHaveAttribute('data-screen', 'FaqPage')
+    await faqReply
     const requests = captureApiRequests(page)
 
     await page.clock.fastForward('30:01')
