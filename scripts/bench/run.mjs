@@ -26,8 +26,10 @@ const root = fileURLToPath(new URL('../../', import.meta.url))
 const dist = `${root}.bench/dist`
 
 // Clear of the lanes (4211 to 4296, 5181 to 5189) and of the defaults (4101 to 4106, 4173).
-const port = (role) => 4310 + role
-const webPort = 4320
+// BENCH_PORT_BASE moves them, so that benchmarks in several checkouts can run side by side.
+const portBase = Number(process.env.BENCH_PORT_BASE ?? 4310)
+const port = (role) => portBase + role
+const webPort = portBase + 10
 const env = standInSettings(port)
 Object.assign(process.env, env)
 
