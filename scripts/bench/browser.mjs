@@ -1,15 +1,19 @@
 // The figures measured through Playwright and the DevTools protocol in Debian's Chromium. Each
 // function opens its own context (a cold start: empty cache and storage) and returns milliseconds,
-// bytes or a ratio. Times are read inside the page, against its own clock.
+// bytes or a ratio. Times are read inside the page, against its own clock. The cold start, the answer
+// loop and what loads before mount take the app they measure (apps.mjs), so that the client and the
+// minimal app its budgets come from are timed by the same code.
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { client } from './apps.mjs'
 
 export const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true }
 
 // Put into every page before its scripts: layout shifts, the app's mount, and a "painted" clock that
-// reads after the frame following a change has been drawn.
-function pageProbes() {
+// reads after the frame following a change has been drawn. `question` selects the question text of
+// the app's answer loop.
+function pageProbes(question) {
   const probe = { shifts: [], shown: [] }
   window.__bench = probe
   // Every shift counts: nothing is tapped during a load (the automation's set-up of the phone
@@ -29,7 +33,7 @@ function pageProbes() {
     // Each new question text on screen, with the time its frame was drawn.
     let lastQuestion = ''
     new MutationObserver(() => {
-      const text = document.querySelector('.question-group .question')?.textContent ?? ''
+      const text = document.querySelector(question)?.textContent ?? ''
       if (!text || text === lastQuestion) return
       lastQuestion = text
       probe.afterPaint((at) => probe.shown.push(at))
@@ -47,9 +51,9 @@ const frames = (page, count = 2) =>
     count,
   )
 
-async function newPage(browser, { cpu = 1, options = phone, init, probes = true } = {}) {
+async function newPage(browser, { cpu = 1, options = phone, init, probes = true, app = client } = {}) {
   const context = await browser.newContext({ ...options, serviceWorkers: 'block' })
-  if (probes) await context.addInitScript(pageProbes)
+  if (probes) await context.addInitScript(pageProbes, app.survey.question)
   if (init) await context.addInitScript(init.script, init.arg)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -76,32 +80,33 @@ export async function homeShift(browser, base) {
   return total
 }
 
-/** From the navigation's start to the frame that shows the home's texts and first cards, at 4x CPU. */
-export async function coldStart(browser, base) {
-  const { context, page } = await newPage(browser, { cpu: 4 })
-  await page.goto(`${base}#/`, { waitUntil: 'commit' })
+/** From the navigation's start to the frame that shows the app's home content, at 4x CPU. */
+export async function coldStart(browser, base, app) {
+  const { context, page } = await newPage(browser, { cpu: 4, app })
+  await page.goto(`${base}${app.home.hash}`, { waitUntil: 'commit' })
   const painted = await page.evaluate(
-    () =>
+    ({ texts, present, absent }) =>
       new Promise((done) => {
         const ready = () =>
-          document.querySelector('.index-h1')?.textContent?.trim() &&
-          document.querySelector('.slider-qeles .carousel-slide') &&
-          !document.querySelector('.loader-mask')
+          texts.every((selector) => document.querySelector(selector)?.textContent?.trim()) &&
+          present.every((selector) => document.querySelector(selector)) &&
+          !absent.some((selector) => document.querySelector(selector))
         const check = () => {
           if (ready()) window.__bench.afterPaint(done)
           else setTimeout(check, 5)
         }
         check()
       }),
+    app.home.ready,
   )
   await context.close()
   return painted
 }
 
 /** The JS and CSS of our own that the page fetched before the app mounted, each file gzipped. */
-export async function fetchedBeforeMount(browser, base, dist) {
-  const { context, page } = await newPage(browser)
-  await page.goto(`${base}#/`)
+export async function fetchedBeforeMount(browser, base, dist, app) {
+  const { context, page } = await newPage(browser, { app })
+  await page.goto(`${base}${app.home.hash}`)
   // The app marks the moment it mounts.
   await page.waitForFunction(() => performance.getEntriesByName('app-mount').length > 0)
   const files = await page.evaluate(() =>
@@ -127,12 +132,15 @@ function median(values) {
 
 /**
  * One signed-in pass through a four-question survey at 4x CPU, tapping each answer as soon as it is
- * on screen: tap to the answer's request, and each next-question reply to its question drawn.
+ * on screen: tap to the answer's request, and each next-question reply to its question drawn. Both
+ * apps run the service's question loop: an answer goes to `survey-answer/`, and the question after
+ * it comes from `get-next-question/`.
  */
-export async function answerFlow(browser, base, standIn) {
+export async function answerFlow(browser, base, standIn, app) {
   await standIn.control('reset', {})
   const { token } = await standIn.control('token', {})
   const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))
+  // Signed in and past today's rules, as the client keeps them (the minimal app reads the same key).
   const init = {
     script: ({ header, expiry }) => {
       if (sessionStorage.getItem('bench-seeded')) return
@@ -145,17 +153,18 @@ export async function answerFlow(browser, base, standIn) {
     },
     arg: { header: `Bearer ${token}`, expiry: claims.exp * 1000 },
   }
-  const { context, page } = await newPage(browser, { cpu: 4, init })
-  await page.goto(`${base}#/paid-dental-surveys/brushing-routine`)
+  const { survey } = app
+  const { context, page } = await newPage(browser, { cpu: 4, init, app })
+  await page.goto(`${base}${survey.hash}`)
   const taps = 4
   for (let index = 0; index < taps; index += 1) {
     await page.waitForFunction(
-      (shown) => window.__bench.shown.length > shown && !document.querySelector('.question-group .answer-loader'),
-      index,
+      ({ shown, busy }) => window.__bench.shown.length > shown && !(busy && document.querySelector(busy)),
+      { shown: index, busy: survey.busy },
     )
-    await page.locator('.question-group .answer-button').first().click()
+    await page.locator(survey.answer).first().click()
   }
-  await page.locator('#question-done').waitFor()
+  await page.locator(survey.done).waitFor()
   const result = await page.evaluate(() => {
     const entries = performance.getEntriesByType('resource')
     const sends = entries.filter((entry) => entry.name.includes('survey-answer/')).map((entry) => entry.startTime)
