@@ -223,6 +223,22 @@ test.describe('browsing the catalogue', () => {
     })
   }
 
+  test("a featured card's coin swings while it is on screen", async ({ page, standIn }) => {
+    await openList(page, standIn)
+    const [top, below] = listed.slice(0, 6).filter((entry) => entry.featured)
+    const swinging = (entry: Survey) =>
+      cardOf(page, entry)
+        .locator('.featured-img')
+        .evaluate((coin) =>
+          coin.getAnimations().some((run) => run instanceof CSSAnimation && run.animationName.startsWith('coin-swing')),
+        )
+    await expect.poll(() => swinging(top)).toBe(true)
+    expect(await swinging(below)).toBe(false)
+    await cardOf(page, below).scrollIntoViewIfNeeded()
+    await expect.poll(() => swinging(below)).toBe(true)
+    await expect.poll(() => swinging(top)).toBe(false)
+  })
+
   test('a card opens its survey in the runner, from its cover and from its button', async ({ page, standIn }) => {
     await openList(page, standIn, { user: 'patient' })
     await cardOf(page, listed[1]).locator('.qel-cover').click()

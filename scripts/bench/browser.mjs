@@ -183,7 +183,14 @@ export async function answerFlow(browser, base, standIn, app) {
   return { tapToRequest, replyToBox }
 }
 
-/** From the survey list's reply to the frame that shows all `count` cards, at 1x CPU. */
+/**
+ * From the survey list's reply to the frame that shows all `count` cards, at 1x CPU. The list is
+ * opened from the home once the app has settled, so that the start-up's own work (its other replies,
+ * the sanitiser's arrival, the chunks and stylesheets loaded after the first screen, late fonts) does
+ * not fall between the reply and the cards. The cards are noticed as they are inserted, before the
+ * frame that draws them: a timer that polls for them runs only after that frame, and the clock would
+ * then stop a frame late.
+ */
 export async function listCards(browser, base, standIn, count) {
   await standIn.control('reset', {})
   const normal = await fetch(`${standIn.serviceRoot}all-qeles/`).then((reply) => reply.json())
@@ -191,24 +198,31 @@ export async function listCards(browser, base, standIn, count) {
     const card = normal.qeles[index % normal.qeles.length]
     return { ...card, id: 100_000 + index, slug: `${card.slug}-${index}` }
   })
-  await standIn.control('set', { path: 'all-qeles/', body: { ...normal, qeles: cards } })
   const { context, page } = await newPage(browser)
   try {
-    await page.goto(`${base}#/paid-dental-surveys`, { waitUntil: 'commit' })
+    await page.goto(`${base}#/`)
+    await homeSettled(page)
+    await page.waitForLoadState('networkidle')
+    await page.evaluate(() => document.fonts.ready)
+    await frames(page, 2)
+    await standIn.control('set', { path: 'all-qeles/', body: { ...normal, qeles: cards } })
     return await page.evaluate(
       (wanted) =>
         new Promise((done) => {
-          const check = () => {
-            if (document.querySelectorAll('.single-qel').length >= wanted) {
-              window.__bench.afterPaint((at) => {
-                const reply = performance
-                  .getEntriesByType('resource')
-                  .find((entry) => entry.name.includes('all-qeles/') && entry.initiatorType === 'fetch')
-                done(at - reply.responseEnd)
-              })
-            } else setTimeout(check, 2)
-          }
-          check()
+          // The home's own requests are gone from the list, so the first reply of this name is the list's.
+          performance.clearResourceTimings()
+          const observer = new MutationObserver(() => {
+            if (document.querySelectorAll('.single-qel').length < wanted) return
+            observer.disconnect()
+            window.__bench.afterPaint((at) => {
+              const reply = performance
+                .getEntriesByType('resource')
+                .find((entry) => entry.name.includes('all-qeles/') && entry.initiatorType === 'fetch')
+              done(at - reply.responseEnd)
+            })
+          })
+          observer.observe(document.body, { childList: true, subtree: true })
+          location.hash = '#/paid-dental-surveys'
         }),
       count,
     )

@@ -1,4 +1,4 @@
-import { computed, inject, onBeforeUnmount, provide, reactive, watch, type InjectionKey } from 'vue'
+import { computed, inject, onBeforeUnmount, provide, reactive, shallowRef, watch, type InjectionKey } from 'vue'
 import { frameHeaderHeight } from '@/app/frameHeader'
 import { useGlobalHelper } from '@/app/globalHelper'
 import { hideSplash } from '@/platform/splash'
@@ -42,7 +42,12 @@ function createSurveyList() {
     isLoaded: false,
     /** The last content request failed. */
     loadFailed: false,
-    surveys: [] as SurveyCard[],
+    /**
+     * The cards, as the service sent them. Held shallowly: a list is only ever replaced, never
+     * changed in place, and hundreds of records made deeply reactive would cost their first render
+     * a proxy and a dependency for every field read.
+     */
+    surveys: shallowRef<SurveyCard[]>([]),
     categories: [] as CardCategory[],
     filters: [] as Entry[],
     sorts: [] as Entry[],
