@@ -125,12 +125,24 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
+/** How long the next question's reply is held back: a phone's round trip to the service. */
+const questionLatencyMs = 100
+
 /**
  * One signed-in pass through a four-question survey at 4x CPU, tapping each answer as soon as it is
  * on screen: tap to the answer's request, and each next-question reply to its question drawn.
+ *
+ * A reply counts from its last byte's arrival to the frame that shows the question it brings. Only
+ * the questions that follow an answer count (the first one comes with the survey's load), and each
+ * reply is held back for a round trip: the stand-in answers in a millisecond, so the reply would land
+ * while the page is still drawing the tap's own change and the verdict's, and their work would count
+ * as the reply's. The wait for each question polls on a timer: polling on animation frames (the
+ * automation's default) would make the page draw a frame on every display refresh, which it does not
+ * do on a phone, and every change would be drawn at once instead of on the page's own schedule.
  */
 export async function answerFlow(browser, base, standIn) {
   await standIn.control('reset', {})
+  await standIn.control('set', { path: 'get-next-question/', method: 'POST', delayMs: questionLatencyMs, hold: true })
   const { token } = await standIn.control('token', {})
   const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))
   const init = {
@@ -152,6 +164,7 @@ export async function answerFlow(browser, base, standIn) {
     await page.waitForFunction(
       (shown) => window.__bench.shown.length > shown && !document.querySelector('.question-group .answer-loader'),
       index,
+      { polling: 10 },
     )
     await page.locator('.question-group .answer-button').first().click()
   }
@@ -166,10 +179,14 @@ export async function answerFlow(browser, base, standIn) {
     return { sends, replies, clicks, shown }
   })
   await context.close()
+  await standIn.control('unset', {})
   const tapToRequest = result.sends.map((sent) => sent - Math.max(...result.clicks.filter((at) => at <= sent)))
   const replyToBox = result.replies
-    .map((reply) => result.shown.find((at) => at > reply))
-    .map((shown, index) => (shown === undefined ? null : shown - result.replies[index]))
+    .filter((reply) => result.clicks.some((at) => at < reply))
+    .map((reply) => {
+      const shown = result.shown.find((at) => at > reply)
+      return shown === undefined ? null : shown - reply
+    })
     .filter((value) => value !== null)
   return { tapToRequest, replyToBox }
 }
