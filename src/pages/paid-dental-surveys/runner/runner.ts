@@ -236,8 +236,11 @@ export function createRunner(deps: RunnerDeps) {
       questionFailedWith(sameAgain ? () => void getNextQuestion(qelId, questionId) : retryLoad)
       return
     }
+    // Read now, while the page is as it was drawn: once the spinner has gone, reading the offset
+    // would lay the page out again before the question changes it once more.
+    const scrolledDown = window.scrollY > 20
     later(timings.runnerApplyQuestionMs, () => {
-      if (at === loop) applyQuestion(reply)
+      if (at === loop) applyQuestion(reply, scrolledDown)
     })
     tooltipFunctionLater()
   }
@@ -261,7 +264,7 @@ export function createRunner(deps: RunnerDeps) {
     state.lightBoxImage = false
   }
 
-  function applyQuestion(record: QuestionRecord) {
+  function applyQuestion(record: QuestionRecord, scrolledDown: boolean) {
     state.showQuestion = true
     state.scales = record.scales ?? {}
     state.question = record.question ?? null
@@ -286,7 +289,7 @@ export function createRunner(deps: RunnerDeps) {
     state.rankComplete = false
     state.loaderSkip = false
     state.isLoadedQ = true
-    if (window.scrollY > 20) window.scrollTo({ top: 0, behavior: 'smooth' })
+    if (scrolledDown) window.scrollTo({ top: 0, behavior: 'smooth' })
     state.wrongMark = []
     // An answer of the question before that could not be sent is not this question's.
     state.answerFailed = false
