@@ -25,14 +25,31 @@ function pageProbes() {
     })
   probe.clicks = []
   window.addEventListener('click', (event) => probe.clicks.push(event.timeStamp), true)
+  // Resolves once more than `count` questions have been drawn and no answer spinner shows. Checked on
+  // the page's own changes, not polled: a poll would run in the middle of what it waits for.
+  let waiting = null
+  const checkWaiting = () => {
+    if (waiting?.()) waiting = null
+  }
+  probe.questionReady = (count) =>
+    new Promise((resolve, reject) => {
+      const ready = () => probe.shown.length > count && !document.querySelector('.question-group .answer-loader')
+      if (ready()) return resolve()
+      const timeout = setTimeout(() => reject(new Error(`question ${count + 1} not drawn`)), 30_000)
+      waiting = () => ready() && (clearTimeout(timeout), resolve(), true)
+    })
   document.addEventListener('DOMContentLoaded', () => {
     // Each new question text on screen, with the time its frame was drawn.
     let lastQuestion = ''
     new MutationObserver(() => {
+      checkWaiting()
       const text = document.querySelector('.question-group .question')?.textContent ?? ''
       if (!text || text === lastQuestion) return
       lastQuestion = text
-      probe.afterPaint((at) => probe.shown.push(at))
+      probe.afterPaint((at) => {
+        probe.shown.push(at)
+        checkWaiting()
+      })
     }).observe(document.body, { childList: true, subtree: true, characterData: true })
   })
 }
@@ -136,9 +153,9 @@ const questionLatencyMs = 100
  * the questions that follow an answer count (the first one comes with the survey's load), and each
  * reply is held back for a round trip: the stand-in answers in a millisecond, so the reply would land
  * while the page is still drawing the tap's own change and the verdict's, and their work would count
- * as the reply's. The wait for each question polls on a timer: polling on animation frames (the
- * automation's default) would make the page draw a frame on every display refresh, which it does not
- * do on a phone, and every change would be drawn at once instead of on the page's own schedule.
+ * as the reply's. The wait for each question follows the page's changes instead of polling: the
+ * automation's default poll on every animation frame makes the page draw a frame on every display
+ * refresh (a phone's page does not), and a poll on a timer runs in the middle of what it waits for.
  */
 export async function answerFlow(browser, base, standIn) {
   await standIn.control('reset', {})
@@ -161,11 +178,7 @@ export async function answerFlow(browser, base, standIn) {
   await page.goto(`${base}#/paid-dental-surveys/brushing-routine`)
   const taps = 4
   for (let index = 0; index < taps; index += 1) {
-    await page.waitForFunction(
-      (shown) => window.__bench.shown.length > shown && !document.querySelector('.question-group .answer-loader'),
-      index,
-      { polling: 10 },
-    )
+    await page.evaluate((shown) => window.__bench.questionReady(shown), index)
     await page.locator('.question-group .answer-button').first().click()
   }
   await page.locator('#question-done').waitFor()
