@@ -86,6 +86,20 @@ export function createRunner(deps: RunnerDeps) {
   let unsent: UnsentAnswer | null = null
   /** The tooltip windows are the body's: they go with the runner. */
   const tooltips = createTooltipEngine()
+  /**
+   * Whether the page is scrolled more than 20 px down, as of its last scroll. Asking the window for
+   * its offset while a question is being drawn would lay the page out, and sample every running
+   * animation, in the middle of it; a scroll event reads it when the frame does that anyway.
+   */
+  let scrolledDown: boolean | null = null
+  const trackScroll = () => {
+    scrolledDown = window.scrollY > 20
+  }
+  window.addEventListener('scroll', trackScroll, { passive: true })
+  function isScrolledDown(): boolean {
+    scrolledDown ??= window.scrollY > 20
+    return scrolledDown
+  }
 
   const lock = deps.bodyLock
 
@@ -236,11 +250,8 @@ export function createRunner(deps: RunnerDeps) {
       questionFailedWith(sameAgain ? () => void getNextQuestion(qelId, questionId) : retryLoad)
       return
     }
-    // Read now, while the page is as it was drawn: once the spinner has gone, reading the offset
-    // would lay the page out again before the question changes it once more.
-    const scrolledDown = window.scrollY > 20
     later(timings.runnerApplyQuestionMs, () => {
-      if (at === loop) applyQuestion(reply, scrolledDown)
+      if (at === loop) applyQuestion(reply)
     })
     tooltipFunctionLater()
   }
@@ -264,7 +275,7 @@ export function createRunner(deps: RunnerDeps) {
     state.lightBoxImage = false
   }
 
-  function applyQuestion(record: QuestionRecord, scrolledDown: boolean) {
+  function applyQuestion(record: QuestionRecord) {
     state.showQuestion = true
     state.scales = record.scales ?? {}
     state.question = record.question ?? null
@@ -289,7 +300,7 @@ export function createRunner(deps: RunnerDeps) {
     state.rankComplete = false
     state.loaderSkip = false
     state.isLoadedQ = true
-    if (scrolledDown) window.scrollTo({ top: 0, behavior: 'smooth' })
+    if (isScrolledDown()) window.scrollTo({ top: 0, behavior: 'smooth' })
     state.wrongMark = []
     // An answer of the question before that could not be sent is not this question's.
     state.answerFailed = false
@@ -638,6 +649,7 @@ export function createRunner(deps: RunnerDeps) {
     // The countdown goes with the page: at zero it would reload whatever screen is shown by then.
     stopLimitCountdown()
     tooltips.dispose()
+    window.removeEventListener('scroll', trackScroll)
     state.lightBoxImage = false
   }
 
