@@ -35,6 +35,8 @@ export interface Override {
   delayMs?: number
   /** Cuts the connection without a reply. */
   drop?: boolean
+  /** Only waits `delayMs`, then gives the normal reply. */
+  hold?: boolean
 }
 
 export interface MintedToken {

@@ -37,7 +37,7 @@ export default function controlRoutes(app, ctx) {
   // Puts a reply in place of a path's normal one:
   // { role: "service" | "central", method: "GET" | "POST" | "*", path: "users-stats/" or "do-qel/*",
   //   status, body (JSON) or text (raw), times (how many requests; absent: all), delayMs,
-  //   drop (cut the connection without a reply) }
+  //   drop (cut the connection without a reply), hold (only wait delayMs, then the normal reply) }
   app.post('/set', (request, reply) => {
     const state = ctx.stateOf(request)
     const body = request.body ?? {}
@@ -52,6 +52,7 @@ export default function controlRoutes(app, ctx) {
       times: body.times ?? null,
       delayMs: body.delayMs ?? 0,
       drop: body.drop === true,
+      hold: body.hold === true,
     }
     state.overrides = state.overrides.filter(
       (item) => !(item.role === override.role && item.method === override.method && item.path === override.path),

@@ -115,6 +115,8 @@ async function createRoleApp(role, basePath, ctx, writeLine) {
         if (override.times <= 0) state.overrides.splice(state.overrides.indexOf(override), 1)
       }
       if (override.delayMs > 0) await wait(override.delayMs)
+      // A held request gets its normal reply, only later: the latency of a real connection.
+      if (override.hold) return
       if (override.drop) {
         request.raw.socket.destroy()
         return reply.hijack()

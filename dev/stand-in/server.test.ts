@@ -251,6 +251,16 @@ describe('control API', () => {
     expect((await call('service', 'is-online/', { run: runId })).json()).toEqual({ success: true })
   })
 
+  it('can hold a normal reply back', async () => {
+    const runId = 'hold-run'
+    const normal = (await call('service', 'is-online/', { run: runId })).json()
+    await control('set', { path: 'is-online/', delayMs: 150, hold: true }, runId)
+    const started = Date.now()
+    const held = await call('service', 'is-online/', { run: runId })
+    expect([held.status, held.json(), Date.now() - started >= 150]).toEqual([200, normal, true])
+    await control('unset', {}, runId)
+  })
+
   it('can answer the central API with a fault or cut the connection', async () => {
     const runId = 'fault-run'
     await control('set', { role: 'central', path: 'logged-user/', status: 503, body: {} }, runId)

@@ -12,8 +12,8 @@ export const phone = { viewport: { width: 390, height: 844 }, isMobile: true, ha
 
 // Put into every page before its scripts: layout shifts, the app's mount, and a "painted" clock that
 // reads after the frame following a change has been drawn. `question` selects the question text of
-// the app's answer loop.
-function pageProbes(question) {
+// the app's answer loop, `busy` (if the app has one) its answer spinner.
+function pageProbes({ question, busy }) {
   const probe = { shifts: [], shown: [] }
   window.__bench = probe
   // Every shift counts: nothing is tapped during a load (the automation's set-up of the phone
@@ -29,14 +29,31 @@ function pageProbes(question) {
     })
   probe.clicks = []
   window.addEventListener('click', (event) => probe.clicks.push(event.timeStamp), true)
+  // Resolves once more than `count` questions have been drawn and no answer spinner shows. Checked on
+  // the page's own changes, not polled: a poll would run in the middle of what it waits for.
+  let waiting = null
+  const checkWaiting = () => {
+    if (waiting?.()) waiting = null
+  }
+  probe.questionReady = (count) =>
+    new Promise((resolve, reject) => {
+      const ready = () => probe.shown.length > count && !(busy && document.querySelector(busy))
+      if (ready()) return resolve()
+      const timeout = setTimeout(() => reject(new Error(`question ${count + 1} not drawn`)), 30_000)
+      waiting = () => ready() && (clearTimeout(timeout), resolve(), true)
+    })
   document.addEventListener('DOMContentLoaded', () => {
     // Each new question text on screen, with the time its frame was drawn.
     let lastQuestion = ''
     new MutationObserver(() => {
+      checkWaiting()
       const text = document.querySelector(question)?.textContent ?? ''
       if (!text || text === lastQuestion) return
       lastQuestion = text
-      probe.afterPaint((at) => probe.shown.push(at))
+      probe.afterPaint((at) => {
+        probe.shown.push(at)
+        checkWaiting()
+      })
     }).observe(document.body, { childList: true, subtree: true, characterData: true })
   })
 }
@@ -53,7 +70,7 @@ const frames = (page, count = 2) =>
 
 async function newPage(browser, { cpu = 1, options = phone, init, probes = true, app = client } = {}) {
   const context = await browser.newContext({ ...options, serviceWorkers: 'block' })
-  if (probes) await context.addInitScript(pageProbes, app.survey.question)
+  if (probes) await context.addInitScript(pageProbes, { question: app.survey.question, busy: app.survey.busy })
   if (init) await context.addInitScript(init.script, init.arg)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -130,14 +147,26 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
 }
 
+/** How long the next question's reply is held back: a phone's round trip to the service. */
+const questionLatencyMs = 100
+
 /**
  * One signed-in pass through a four-question survey at 4x CPU, tapping each answer as soon as it is
  * on screen: tap to the answer's request, and each next-question reply to its question drawn. Both
  * apps run the service's question loop: an answer goes to `survey-answer/`, and the question after
  * it comes from `get-next-question/`.
+ *
+ * A reply counts from its last byte's arrival to the frame that shows the question it brings. Only
+ * the questions that follow an answer count (the first one comes with the survey's load), and each
+ * reply is held back for a round trip: the stand-in answers in a millisecond, so the reply would land
+ * while the page is still drawing the tap's own change and the verdict's, and their work would count
+ * as the reply's. The wait for each question follows the page's changes instead of polling: the
+ * automation's default poll on every animation frame makes the page draw a frame on every display
+ * refresh (a phone's page does not), and a poll on a timer runs in the middle of what it waits for.
  */
 export async function answerFlow(browser, base, standIn, app) {
   await standIn.control('reset', {})
+  await standIn.control('set', { path: 'get-next-question/', method: 'POST', delayMs: questionLatencyMs, hold: true })
   const { token } = await standIn.control('token', {})
   const claims = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'))
   // Signed in and past today's rules, as the client keeps them (the minimal app reads the same key).
@@ -158,10 +187,7 @@ export async function answerFlow(browser, base, standIn, app) {
   await page.goto(`${base}${survey.hash}`)
   const taps = 4
   for (let index = 0; index < taps; index += 1) {
-    await page.waitForFunction(
-      ({ shown, busy }) => window.__bench.shown.length > shown && !(busy && document.querySelector(busy)),
-      { shown: index, busy: survey.busy },
-    )
+    await page.evaluate((shown) => window.__bench.questionReady(shown), index)
     await page.locator(survey.answer).first().click()
   }
   await page.locator(survey.done).waitFor()
@@ -175,10 +201,14 @@ export async function answerFlow(browser, base, standIn, app) {
     return { sends, replies, clicks, shown }
   })
   await context.close()
+  await standIn.control('unset', {})
   const tapToRequest = result.sends.map((sent) => sent - Math.max(...result.clicks.filter((at) => at <= sent)))
   const replyToBox = result.replies
-    .map((reply) => result.shown.find((at) => at > reply))
-    .map((shown, index) => (shown === undefined ? null : shown - result.replies[index]))
+    .filter((reply) => result.clicks.some((at) => at < reply))
+    .map((reply) => {
+      const shown = result.shown.find((at) => at > reply)
+      return shown === undefined ? null : shown - reply
+    })
     .filter((value) => value !== null)
   return { tapToRequest, replyToBox }
 }

@@ -534,6 +534,34 @@ describe('around the question boxes', () => {
     document.body.innerHTML = ''
   })
 
+  it('brings the next question into view only when the page is scrolled down at that moment', async () => {
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    const scrollBy = (y: number) => {
+      Object.defineProperty(window, 'scrollY', { configurable: true, value: y })
+      window.dispatchEvent(new Event('scroll'))
+    }
+    queues = {
+      'do-qel/': [toTake()],
+      'get-next-question/': [single(201), single(202), single(203), single(204)],
+      'survey-answer/': [accepted(202), accepted(203), accepted(204)],
+    }
+    await loaded()
+    scrollBy(300)
+    await runner.sendAnswer(1)
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(202))
+    scrollBy(20)
+    await runner.sendAnswer(1)
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(203))
+    runner.dispose()
+    scrollBy(300)
+    start()
+    await runner.reloadData()
+    await vi.waitFor(() => expect(runner.state.question?.id).toBe(204))
+    expect(scrollTo.mock.calls).toEqual([[{ top: 0, behavior: 'smooth' }], [{ top: 0, behavior: 'smooth' }]])
+    scrollBy(0)
+    scrollTo.mockRestore()
+  })
+
   it('takes the tooltip windows and the lightbox away when the runner goes', async () => {
     queues = { 'do-qel/': [toTake()], 'get-next-question/': [single(201)] }
     await loaded()

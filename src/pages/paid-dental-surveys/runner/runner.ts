@@ -86,6 +86,20 @@ export function createRunner(deps: RunnerDeps) {
   let unsent: UnsentAnswer | null = null
   /** The tooltip windows are the body's: they go with the runner. */
   const tooltips = createTooltipEngine()
+  /**
+   * Whether the page is scrolled more than 20 px down, as of its last scroll. Asking the window for
+   * its offset while a question is being drawn would lay the page out, and sample every running
+   * animation, in the middle of it; a scroll event reads it when the frame does that anyway.
+   */
+  let scrolledDown: boolean | null = null
+  const trackScroll = () => {
+    scrolledDown = window.scrollY > 20
+  }
+  window.addEventListener('scroll', trackScroll, { passive: true })
+  function isScrolledDown(): boolean {
+    scrolledDown ??= window.scrollY > 20
+    return scrolledDown
+  }
 
   const lock = deps.bodyLock
 
@@ -286,7 +300,7 @@ export function createRunner(deps: RunnerDeps) {
     state.rankComplete = false
     state.loaderSkip = false
     state.isLoadedQ = true
-    if (window.scrollY > 20) window.scrollTo({ top: 0, behavior: 'smooth' })
+    if (isScrolledDown()) window.scrollTo({ top: 0, behavior: 'smooth' })
     state.wrongMark = []
     // An answer of the question before that could not be sent is not this question's.
     state.answerFailed = false
@@ -635,6 +649,7 @@ export function createRunner(deps: RunnerDeps) {
     // The countdown goes with the page: at zero it would reload whatever screen is shown by then.
     stopLimitCountdown()
     tooltips.dispose()
+    window.removeEventListener('scroll', trackScroll)
     state.lightBoxImage = false
   }
 

@@ -1,6 +1,6 @@
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import AnswerText from './AnswerText.vue'
+import AnswerText from './AnswerText'
 
 enableAutoUnmount(afterEach)
 
