@@ -34,10 +34,12 @@ function queryLibraryScript(): Plugin {
 // The app always starts on the home screen, and mounting waits for its chunk: the start page asks for
 // that chunk, its imports and its stylesheet itself, beside the entry, instead of the entry asking for
 // them once it has run. The phone hero picture, the first screen's largest, is asked for as well, at
-// the widths that show it.
+// the widths that show it, and so are the three faces of the typeface that the home draws at start,
+// which would otherwise arrive after its texts and lay the whole page out again.
 const firstScreen = 'src/pages/index.vue'
 const heroPicture = 'src/pages/index/img/hero-phone.svg'
 const heroWidths = '(max-width: 1080px)'
+const firstFaces = /@fontsource\/nunito\/files\/nunito-latin-(400|700|900)-normal\.woff2$/
 
 function firstScreenPreloads(): Plugin {
   return {
@@ -70,7 +72,15 @@ function firstScreenPreloads(): Plugin {
           (item) => item.type === 'asset' && item.originalFileNames.includes(heroPicture),
         )
         if (!hero) throw new Error(`first-screen-preloads: no asset for ${heroPicture}`)
+        const faces = Object.values(bundle).filter(
+          (item) => item.type === 'asset' && item.originalFileNames.some((name) => firstFaces.test(name)),
+        )
         return [
+          ...faces.map((face) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${face.fileName}` },
+            injectTo: 'head' as const,
+          })),
           ...scripts.map((file) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
