@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, type Plugin, type Rolldown } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 const require = createRequire(import.meta.url)
@@ -31,11 +31,84 @@ function queryLibraryScript(): Plugin {
   }
 }
 
+// The app always starts on the home screen, and mounting waits for its chunk: the start page asks for
+// that chunk, its imports and its stylesheet itself, beside the entry, instead of the entry asking for
+// them once it has run. The phone hero picture, the first screen's largest, is asked for as well, at
+// the widths that show it, and so are the three faces of the typeface that the home draws at start,
+// which would otherwise arrive after its texts and lay the whole page out again.
+const firstScreen = 'src/pages/index.vue'
+const heroPicture = 'src/pages/index/img/hero-phone.svg'
+const heroWidths = '(max-width: 1080px)'
+const firstFaces = /@fontsource\/nunito\/files\/nunito-latin-(400|700|900)-normal\.woff2$/
+
+function firstScreenPreloads(): Plugin {
+  return {
+    name: 'first-screen-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
+        const root = fileURLToPath(new URL('./', import.meta.url))
+        const screen = chunks.find((chunk) => chunk.facadeModuleId === `${root}${firstScreen}`)
+        if (!screen) throw new Error(`first-screen-preloads: no chunk for ${firstScreen}`)
+        // The entry and what it imports are linked already.
+        const linked = new Set<string>()
+        for (const chunk of chunks.filter((item) => item.isEntry)) {
+          linked.add(chunk.fileName)
+          for (const file of chunk.imports) linked.add(file)
+        }
+        const scripts: string[] = []
+        const styles: string[] = []
+        const visit = (chunk: Rolldown.OutputChunk | undefined) => {
+          if (!chunk || linked.has(chunk.fileName) || scripts.includes(chunk.fileName)) return
+          scripts.push(chunk.fileName)
+          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+          for (const file of chunk.imports) visit(chunks.find((item) => item.fileName === file))
+        }
+        visit(screen)
+        const hero = Object.values(bundle).find(
+          (item) => item.type === 'asset' && item.originalFileNames.includes(heroPicture),
+        )
+        if (!hero) throw new Error(`first-screen-preloads: no asset for ${heroPicture}`)
+        const faces = Object.values(bundle).filter(
+          (item) => item.type === 'asset' && item.originalFileNames.some((name) => firstFaces.test(name)),
+        )
+        return [
+          ...faces.map((face) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${face.fileName}` },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+          // Cross-origin mode, as the stylesheet link that the chunk's loader adds asks for it: a
+          // preload in another mode would not be reused, and the sheet would be fetched twice.
+          ...styles.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: `./${hero.fileName}`, media: heroWidths },
+            injectTo: 'head' as const,
+          },
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
   base: './',
   // Every component is written with the composition API; Vue's options API support alone would cost
   // the first screen about 5 KB gzip.
-  plugins: [vue({ features: { optionsAPI: false } }), queryLibraryScript()],
+  plugins: [vue({ features: { optionsAPI: false } }), queryLibraryScript(), firstScreenPreloads()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

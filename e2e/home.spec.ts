@@ -48,6 +48,8 @@ async function home(page: Page) {
   await page.goto('/')
   await expect(slides(page)).toHaveCount(recent.length)
   await expect(page.locator('.loader-mask')).toHaveCount(0)
+  // The sections below the fold are drawn once the screen's own content has been painted.
+  await expect(page.locator('.ready-to-start-wrapper')).toBeAttached()
 }
 
 const box = async (locator: Locator) => (await locator.boundingBox())!
@@ -104,6 +106,8 @@ test.describe('the home page of a guest', () => {
       // The screen hides the splash with its first data, long before the frame's 8 s.
       await waitForShellCalls(page, 'splashscreen.hide', 1, 3000)
 
+      // The sections below the fold follow once the screen's own content has been painted.
+      await expect(page.locator('.ready-to-start-wrapper')).toBeAttached()
       const blocks = await screen(page)
         .locator(
           ':scope > .full, :scope > .section-recent-surveys, .make-money-wrapper, .current-orv-price-wrapper, .why-orivane-wrapper, .genuine-reports-wrapper, .ready-to-start-wrapper',

@@ -2,6 +2,7 @@
 // API and the maker's and the product's sites, each on its own loopback port. Test and demo
 // equipment only. `node dev/stand-in/server.mjs` runs it; tests call startStandIn().
 import { pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
 import Fastify from 'fastify'
 import cors from '@fastify/cors'
 import { resolveRoles } from './lib/roles.mjs'
@@ -67,6 +68,9 @@ function isLoopbackOrigin(origin) {
 }
 
 const controlPrefix = '/__control'
+// Below a kilobyte, compression saves less than it costs.
+const compressFrom = 1024
+const compressible = /^(application\/json|text\/|application\/javascript|image\/svg\+xml)/
 const wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms))
 
 async function createRoleApp(role, basePath, ctx, writeLine) {
@@ -128,6 +132,20 @@ async function createRoleApp(role, basePath, ctx, writeLine) {
       return reply.send('')
     })
   }
+
+  // Text replies go out gzipped to a client that accepts it, as a production web server sends them:
+  // the text table alone is over 25 KB of JSON, which a measured start would otherwise wait for.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload
+    if (Buffer.byteLength(payload) < compressFrom || reply.hasHeader('content-encoding')) return payload
+    if (!compressible.test(String(reply.getHeader('content-type') ?? ''))) return payload
+    const vary = reply.getHeader('vary')
+    reply.header('vary', vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding')
+    if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return payload
+    reply.header('content-encoding', 'gzip')
+    reply.removeHeader('content-length')
+    return gzipSync(payload)
+  })
 
   app.addHook('onResponse', async (request, reply) => {
     if (request.method === 'OPTIONS' || request.url.startsWith(controlPrefix)) return

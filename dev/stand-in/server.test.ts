@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { get } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { runHeader, startStandIn, type StandIn } from './server.mjs'
 
@@ -299,6 +301,32 @@ describe('cross-origin use', () => {
     })
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed)
     if (allowed) expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization')
+  })
+})
+
+describe('compression', () => {
+  /** The body as it came over the wire, with the headers that describe it. */
+  const raw = (url: string, encoding: string) =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      get(url, { headers: { 'Accept-Encoding': encoding, Origin: 'http://127.0.0.1:4173' } }, (response) => {
+        const chunks: Buffer[] = []
+        response.on('data', (chunk: Buffer) => chunks.push(chunk))
+        response.on('end', () => resolve({ headers: response.headers, body: Buffer.concat(chunks) }))
+      }).on('error', reject)
+    })
+
+  it('sends a large text reply gzipped only to a client that accepts it, and a small one plain', async () => {
+    const table = `${standIn.addresses.service}users-stats/?to-lang=en`
+    const [zipped, plain] = await Promise.all([raw(table, 'gzip, deflate'), raw(table, 'identity')])
+    expect(zipped.headers['content-encoding']).toBe('gzip')
+    expect(zipped.headers.vary).toBe('Origin, Accept-Encoding')
+    expect(plain.headers['content-encoding']).toBeUndefined()
+    expect(gunzipSync(zipped.body).toString('utf8')).toBe(plain.body.toString('utf8'))
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 3)
+
+    const small = await raw(`${standIn.addresses.service}qeles-daily-limit/?to-lang=en`, 'gzip')
+    expect(small.headers['content-encoding']).toBeUndefined()
+    expect(JSON.parse(small.body.toString('utf8'))).toHaveProperty('success')
   })
 })
 

@@ -17,7 +17,9 @@ export interface OutgoingRequest {
  * a reply (dropped connection, timed out, or refused by the session before it left) has none.
  */
 export class ApiFailure extends Error {
-  readonly status?: number
+  // Declared, not a class field: set in the constructor, it spares the entry the build's class-field
+  // helpers.
+  declare readonly status?: number
   constructor(message: string, status?: number) {
     super(message)
     this.name = 'ApiFailure'
