@@ -47,10 +47,11 @@ function firstScreenPreloads(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
-        if (!bundle) return
-        const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
+      handler(_html, { bundle, filename }) {
         const root = fileURLToPath(new URL('./', import.meta.url))
+        // Only the client's own start page: the benchmark builds its minimal app with this config too.
+        if (!bundle || filename !== `${root}index.html`) return
+        const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
         const screen = chunks.find((chunk) => chunk.facadeModuleId === `${root}${firstScreen}`)
         if (!screen) throw new Error(`first-screen-preloads: no chunk for ${firstScreen}`)
         // The entry and what it imports are linked already.
