@@ -97,7 +97,13 @@ export async function homeShift(browser, base) {
   return total
 }
 
-/** From the navigation's start to the frame that shows the app's home content, at 4x CPU. */
+/**
+ * From the navigation's start to the frame that shows the app's home content, at 4x CPU. The content
+ * is noticed on the page's own changes, as it is inserted, so the clock stops after the frame that
+ * draws it: a timer that polls for it is starved by the page's loading work and runs only after that
+ * frame, and the clock would then wait for the next one, behind whatever the page put off until its
+ * content had been drawn.
+ */
 export async function coldStart(browser, base, app) {
   const { context, page } = await newPage(browser, { cpu: 4, app })
   await page.goto(`${base}${app.home.hash}`, { waitUntil: 'commit' })
@@ -108,11 +114,13 @@ export async function coldStart(browser, base, app) {
           texts.every((selector) => document.querySelector(selector)?.textContent?.trim()) &&
           present.every((selector) => document.querySelector(selector)) &&
           !absent.some((selector) => document.querySelector(selector))
-        const check = () => {
-          if (ready()) window.__bench.afterPaint(done)
-          else setTimeout(check, 5)
-        }
-        check()
+        if (ready()) return window.__bench.afterPaint(done)
+        const observer = new MutationObserver(() => {
+          if (!ready()) return
+          observer.disconnect()
+          window.__bench.afterPaint(done)
+        })
+        observer.observe(document, { childList: true, subtree: true, characterData: true })
       }),
     app.home.ready,
   )
