@@ -67,6 +67,21 @@ describe('sliderQeles', () => {
     expect(slides.map((slide) => slide.find('.survey-title').text())).toEqual(['Oral hygiene habits', 'B', 'C'])
   })
 
+  it('gives the cards out of view their covers once the first frame is drawn', async () => {
+    const thumbs = [1, 2, 3, 4, 5].map((n) => `https://web.example/img/cover-${n}.svg`)
+    const wrapper = slider(thumbs.map((thumb, index) => card({ id: index, slug: `s${index}`, thumb })))
+    const covers = () =>
+      wrapper
+        .findAll('a.survey-cover')
+        .map((cover) => [cover.attributes('style') ?? '', cover.find('img.cover-img').attributes('src') ?? ''])
+    // The first card is in view at any width, the fifth at none.
+    expect(covers()[0]).toEqual([`background-image: url("${thumbs[0]}");`, thumbs[0]])
+    expect(covers()[4]).toEqual(['', ''])
+    await vi.waitFor(() =>
+      expect(covers()).toEqual(thumbs.map((thumb) => [`background-image: url("${thumb}");`, thumb])),
+    )
+  })
+
   it('draws the cover, the chips in id order and the time row', () => {
     const wrapper = slider([card({ featured: 1 })])
     const cover = wrapper.find('a.survey-cover')
