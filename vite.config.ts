@@ -40,6 +40,12 @@ const firstScreen = 'src/pages/index.vue'
 const heroPicture = 'src/pages/index/img/hero-phone.svg'
 const heroWidths = '(max-width: 1080px)'
 const firstFaces = /@fontsource\/nunito\/files\/nunito-latin-(400|700|900)-normal\.woff2$/
+// A start at the survey list (a link shared or opened from a notice) mounts on the list's chunk
+// instead, and its route waits for the global stylesheet's second step too: a small script at the top
+// of the start page reads the address and asks for those at once, before the head's blocking scripts.
+const listScreen = 'src/pages/paid-dental-surveys/index.vue'
+const listAddress = /^#\/paid-dental-surveys\/?(?:[?#]|$)/
+const lateStyles = 'src/styles/late.scss'
 
 function firstScreenPreloads(): Plugin {
   return {
@@ -47,59 +53,89 @@ function firstScreenPreloads(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, filename }) {
+      handler(html, { bundle, filename }) {
         const root = fileURLToPath(new URL('./', import.meta.url))
         // Only the client's own start page: the benchmark builds its minimal app with this config too.
         if (!bundle || filename !== `${root}index.html`) return
         const chunks = Object.values(bundle).filter((item): item is Rolldown.OutputChunk => item.type === 'chunk')
-        const screen = chunks.find((chunk) => chunk.facadeModuleId === `${root}${firstScreen}`)
-        if (!screen) throw new Error(`first-screen-preloads: no chunk for ${firstScreen}`)
+        // A file imported with ?url is known by its full path, one imported from a component by the root's.
+        const assetOf = (source: string) => {
+          const asset = Object.values(bundle).find(
+            (item) =>
+              item.type === 'asset' &&
+              item.originalFileNames.some((name) => name === source || name === `${root}${source}`),
+          )
+          if (!asset) throw new Error(`first-screen-preloads: no asset for ${source}`)
+          return asset
+        }
         // The entry and what it imports are linked already.
         const linked = new Set<string>()
         for (const chunk of chunks.filter((item) => item.isEntry)) {
           linked.add(chunk.fileName)
           for (const file of chunk.imports) linked.add(file)
         }
-        const scripts: string[] = []
-        const styles: string[] = []
-        const visit = (chunk: Rolldown.OutputChunk | undefined) => {
-          if (!chunk || linked.has(chunk.fileName) || scripts.includes(chunk.fileName)) return
-          scripts.push(chunk.fileName)
-          for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
-          for (const file of chunk.imports) visit(chunks.find((item) => item.fileName === file))
+        /** The chunk of a screen, what it imports and their stylesheets, less what is linked already. */
+        const screenFiles = (source: string) => {
+          const screen = chunks.find((chunk) => chunk.facadeModuleId === `${root}${source}`)
+          if (!screen) throw new Error(`first-screen-preloads: no chunk for ${source}`)
+          const scripts: string[] = []
+          const styles: string[] = []
+          const visit = (chunk: Rolldown.OutputChunk | undefined) => {
+            if (!chunk || linked.has(chunk.fileName) || scripts.includes(chunk.fileName)) return
+            scripts.push(chunk.fileName)
+            for (const css of chunk.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css)
+            for (const file of chunk.imports) visit(chunks.find((item) => item.fileName === file))
+          }
+          visit(screen)
+          return { scripts, styles }
         }
-        visit(screen)
-        const hero = Object.values(bundle).find(
-          (item) => item.type === 'asset' && item.originalFileNames.includes(heroPicture),
-        )
-        if (!hero) throw new Error(`first-screen-preloads: no asset for ${heroPicture}`)
+        const { scripts, styles } = screenFiles(firstScreen)
+        const hero = assetOf(heroPicture)
         const faces = Object.values(bundle).filter(
           (item) => item.type === 'asset' && item.originalFileNames.some((name) => firstFaces.test(name)),
         )
-        return [
-          ...faces.map((face) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${face.fileName}` },
-            injectTo: 'head' as const,
-          })),
-          ...scripts.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
-          // Cross-origin mode, as the stylesheet link that the chunk's loader adds asks for it: a
-          // preload in another mode would not be reused, and the sheet would be fetched twice.
-          ...styles.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
-          {
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'image', href: `./${hero.fileName}`, media: heroWidths },
-            injectTo: 'head' as const,
-          },
+        // The list's files that the home's links do not ask for already. Scripts and the screen's
+        // sheets in cross-origin mode, as the chunk's loader asks for them; the second step as its
+        // own link asks for it, without.
+        const list = screenFiles(listScreen)
+        const listLinks = [
+          ...list.scripts.filter((file) => !scripts.includes(file)).map((file) => ['modulepreload', '', file, 1]),
+          ...list.styles.filter((file) => !styles.includes(file)).map((file) => ['preload', 'style', file, 1]),
+          ['preload', 'style', assetOf(lateStyles).fileName, 0],
         ]
+        const listScript =
+          `<script>${listAddress}.test(location.hash)&&${JSON.stringify(listLinks)}.forEach(function(a){` +
+          `var l=document.createElement('link');l.rel=a[0];if(a[1])l.as=a[1];if(a[3])l.crossOrigin='';` +
+          `l.href='./'+a[2];document.head.appendChild(l)})</script>\n    `
+        const firstScript = html.indexOf('<script')
+        if (firstScript < 0) throw new Error('first-screen-preloads: no script in the start page')
+        return {
+          html: html.slice(0, firstScript) + listScript + html.slice(firstScript),
+          tags: [
+            ...faces.map((face) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${face.fileName}` },
+              injectTo: 'head' as const,
+            })),
+            ...scripts.map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+              injectTo: 'head' as const,
+            })),
+            // Cross-origin mode, as the stylesheet link that the chunk's loader adds asks for it: a
+            // preload in another mode would not be reused, and the sheet would be fetched twice.
+            ...styles.map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
+              injectTo: 'head' as const,
+            })),
+            {
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'image', href: `./${hero.fileName}`, media: heroWidths },
+              injectTo: 'head' as const,
+            },
+          ],
+        }
       },
     },
   }
