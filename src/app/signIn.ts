@@ -10,7 +10,7 @@ import { safeHtml } from './html'
 import { civicFrameId, civicLayerClass, civicPageAddress, civicSandbox, parseDeepLinkQuery, uuidOf } from './deepLink'
 import { hideGateway } from './gateway'
 import { isRecord } from './records'
-import { bareToken, headerValue, isUsableHeaderValue } from './sessionRules'
+import { bareToken, headerValue } from './sessionRules'
 import { readToken } from './sessionStorage'
 
 export interface SignInDeps {
@@ -111,7 +111,7 @@ export function createSignIn(deps: SignInDeps) {
    * succeeded. Resolves true when it ended in a reload.
    */
   async function loginUser(token: string, reload = false): Promise<boolean> {
-    if (!isUsableHeaderValue(headerValue(token))) return false
+    // A token that could not travel as a header is stored and sent nowhere: `setUserToken` turns it away.
     await auth.setUserToken(token)
     if (!auth.user || readToken() !== headerValue(token)) return false
     config.setInfo({ totalBalance: auth.user.total_balance ?? 0 })
