@@ -9,7 +9,7 @@ import { createGlobalHelper, installGlobalHelper } from './app/globalHelper'
 import { registerServiceWorker } from './app/serviceWorker'
 import { loadSanitizer } from './app/html'
 import { loadLateStyles } from './app/lateStyles'
-import { afterFirstPaint } from './app/firstPaint'
+import { afterFirstPaint, whenIdleAfterPaint } from './app/firstPaint'
 import { settings } from './app/settings'
 import { useConfigStore } from './store/config'
 import { useAuthStore } from './store/auth'
@@ -38,11 +38,11 @@ async function start(): Promise<void> {
   // Read by the benchmark: what the page fetched before this point is what the first screen waited for.
   performance.mark('app-mount')
   app.mount('#app-root')
-  // Neither is needed to draw the first screen, so neither holds it up.
-  afterFirstPaint(() => {
-    void loadLateStyles()
-    void loadSanitizer()
-  })
+  // Neither is needed to draw the first screen, so neither holds it up. The sanitiser waits longer:
+  // until it comes, markup reads as its plain text, and its evaluation would sit between a reply and
+  // the frame that draws it.
+  afterFirstPaint(() => void loadLateStyles())
+  whenIdleAfterPaint(() => void loadSanitizer())
 }
 
 void start()

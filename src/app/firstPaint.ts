@@ -15,3 +15,16 @@ export function afterFirstPaint(step: () => void): void {
   const fallback = setTimeout(run, timings.afterPaintFallbackMs)
   requestAnimationFrame(() => setTimeout(run, 0))
 }
+
+/**
+ * Runs `step` once the first frame is painted and the page then has a moment to spare: for work that
+ * only follows the first screen, so that nothing waiting for that frame (a tap, a reply) queues
+ * behind it. Web views without idle callbacks get a short timer.
+ */
+export function whenIdleAfterPaint(step: () => void): void {
+  afterFirstPaint(() => {
+    if (typeof window.requestIdleCallback === 'function')
+      window.requestIdleCallback(() => step(), { timeout: timings.idleStepLimitMs })
+    else setTimeout(step, timings.idleStepFallbackMs)
+  })
+}

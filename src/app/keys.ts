@@ -88,6 +88,10 @@ export const timings = Object.freeze({
   tooltipBindMs: 200,
   /** Longest wait for the first frame before what follows the first screen is loaded anyway. */
   afterPaintFallbackMs: 100,
+  /** Longest wait for a moment to spare after the first frame before work that follows it runs anyway. */
+  idleStepLimitMs: 300,
+  /** Where the web view has no idle callbacks: the pause after the first frame before that work. */
+  idleStepFallbackMs: 50,
 })
 
 /**
