@@ -1,7 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './fixtures'
-import { requestCount, statsWith } from './frame-kit'
-import { storeSession } from './session-store'
+import { statsWith } from './frame-kit'
 
 // The first screen as a phone draws it: nothing below the home's hero, headings or carousel moves
 // when their texts, pictures and cards arrive, and the sanitiser is not fetched before it is drawn.
@@ -67,33 +66,6 @@ test.describe('the first screen', () => {
     const shifts = await page.evaluate(() => window.__shifts)
     const total = shifts.reduce((sum, shift) => sum + shift.value, 0)
     expect(total, JSON.stringify(shifts)).toBeLessThanOrEqual(0.02)
-  })
-
-  // The home's surveys and the frame's texts leave while the home is built; the screens that ask for
-  // them take those replies instead of asking again: two texts requests of the frame, one of the
-  // make-money section.
-  test('a start at the home asks for its surveys once and for the texts no more than its parts do', async ({
-    page,
-    standIn,
-  }) => {
-    await settledHome(page)
-    expect(await requestCount(standIn, 'index-qeles')).toBe(1)
-    expect(await requestCount(standIn, 'users-stats')).toBe(3)
-  })
-
-  test('a signed-in start at the home sends those requests with the session header', async ({ page, standIn }) => {
-    const { token } = await standIn.mintToken({ user: 'patient' })
-    await storeSession(page, { token, expiry: Date.now() + 3_600_000 })
-    await page.goto('/')
-    // A signed-in user is moved on to the survey list once the ban check has answered.
-    await expect(page).toHaveURL(/#\/paid-dental-surveys/)
-    await page.waitForLoadState('networkidle')
-    const sent = [
-      ...(await standIn.requests({ path: 'index-qeles/' })),
-      ...(await standIn.requests({ path: 'users-stats/' })),
-    ]
-    expect(await requestCount(standIn, 'index-qeles')).toBe(1)
-    expect(sent.map((request) => request.authorization)).toEqual(sent.map(() => `Bearer ${token}`))
   })
 
   test('the sanitiser is fetched only after the first screen is drawn', async ({ page }) => {

@@ -71,13 +71,6 @@ export interface ApiClient {
     path: string,
     options?: { method?: HttpMethod; body?: unknown; parse?: (text: string) => unknown },
   ): Promise<unknown>
-  /**
-   * Sends a GET of `path` now, before the screen that asks for it exists: the next plain GET of the
-   * same path gets this request's outcome instead of a request of its own.
-   */
-  sendEarly(path: string): void
-  /** Drops the early requests nobody claimed, so that a later read never gets an old reply. */
-  forgetEarly(): void
 }
 
 class RequestTimeout extends Error {
@@ -96,7 +89,6 @@ export function createApiClient(
   { timeoutMs = timings.requestTimeoutMs as number }: { timeoutMs?: number } = {},
 ): ApiClient {
   let base = baseURL
-  const early = new Map<string, Promise<unknown>>()
   const headers: Record<string, string> = { Accept: ACCEPT }
   const requestHooks: RequestHook[] = []
   const failureHooks: FailureHook[] = []
@@ -106,7 +98,7 @@ export function createApiClient(
     if (at >= 0) list.splice(at, 1)
   }
 
-  const client: ApiClient = {
+  return {
     get baseURL() {
       return base
     },
@@ -127,21 +119,7 @@ export function createApiClient(
       failureHooks.push(hook)
       return () => remove(failureHooks, hook)
     },
-    sendEarly(path) {
-      const reply = client.request(path)
-      // Its failure reaches whoever claims it; unclaimed, it has been seen by the failure hooks.
-      reply.catch(() => undefined)
-      early.set(path, reply)
-    },
-    forgetEarly() {
-      early.clear()
-    },
     async request(path, options = {}) {
-      const sentEarly = early.get(path)
-      if (sentEarly && (options.method ?? 'GET') === 'GET' && options.body === undefined && !options.parse) {
-        early.delete(path)
-        return sentEarly
-      }
       const outgoing: OutgoingRequest = {
         url: isAbsolute(path) ? path : base + path,
         method: options.method ?? 'GET',
@@ -172,7 +150,6 @@ export function createApiClient(
       }
     },
   }
-  return client
 }
 
 /** The app's one HTTP client, bound to the service's API root. */

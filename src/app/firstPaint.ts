@@ -17,10 +17,11 @@ export function afterFirstPaint(step: () => void): void {
 }
 
 /**
- * Runs `step` once the first frame is painted and the page then has a moment to spare (300 ms at
- * most): for work that only follows the first screen, so that nothing waiting for that frame (a tap,
- * a reply) queues behind it. Web views without idle callbacks wait 50 ms instead.
+ * Runs `step` once the first frame is painted and the page then has a moment to spare: for work that
+ * only follows the first screen, so that nothing waiting for that frame (a tap, a reply) queues
+ * behind it. Web views without idle callbacks get a short pause instead.
  */
 export function whenIdleAfterPaint(step: () => void): void {
-  afterFirstPaint(() => (window.requestIdleCallback ?? ((run) => setTimeout(run, 50)))(() => step(), { timeout: 300 }))
+  const idle = window.requestIdleCallback ?? ((run) => setTimeout(run, timings.idleStepFallbackMs))
+  afterFirstPaint(() => idle(() => step(), { timeout: timings.idleStepLimitMs }))
 }

@@ -88,7 +88,17 @@ export const timings = Object.freeze({
   tooltipBindMs: 200,
   /** Longest wait for the first frame before what follows the first screen is loaded anyway. */
   afterPaintFallbackMs: 100,
+  /** Longest wait for a moment to spare after the first frame before work that follows it runs anyway. */
+  idleStepLimitMs: 300,
+  /** Where the web view has no idle callbacks: the pause after the first frame before that work. */
+  idleStepFallbackMs: 50,
 })
+
+/**
+ * Pauses before each new try of a user fetch that failed at start for want of a connection or a
+ * working central API; the last one repeats until a try gets a reply.
+ */
+export const userFetchRetryPausesMs: readonly number[] = Object.freeze([2000, 4000, 8000, 16000, 30000])
 
 /** Seconds the too-fast warning keeps its continue button inactive. */
 export const tooFastSeconds = 10

@@ -1,11 +1,5 @@
+import { userFetchRetryPausesMs } from './keys'
 import type { UserFetch } from '@/store/auth'
-
-/**
- * Pauses before each new try of a user fetch that failed at start for want of a connection or a
- * working central API; the last one repeats until a try gets a reply. Kept here rather than with the
- * other timings, which the start-up carries: only this module, loaded after such a start, needs it.
- */
-export const userFetchRetryPausesMs: readonly number[] = Object.freeze([2000, 4000, 8000, 16000, 30000])
 
 export interface UserRecoveryDeps {
   /** A token is held whose user fetch failed for want of a connection or a working central API. */

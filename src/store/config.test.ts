@@ -255,49 +255,6 @@ describe('the request timeout', () => {
   })
 })
 
-describe('a request sent early for the first screen', () => {
-  it('is claimed once by the store operation that asks for it, which then sends nothing of its own', async () => {
-    let count = 0
-    service.answerWith(() => HttpResponse.json({ qeles: [], count: (count += 1) }))
-    apiClient.sendEarly('index-qeles/')
-    expect(await config.index_qeles()).toEqual({ qeles: [], count: 1 })
-    // The next asking gets a reply of its own.
-    expect(await config.index_qeles()).toEqual({ qeles: [], count: 2 })
-    expect(service.seen.map((request) => new URL(request.url).pathname)).toEqual([
-      '/api/index-qeles/',
-      '/api/index-qeles/',
-    ])
-  })
-
-  it.each([
-    ['another path', (client: typeof apiClient) => client.request('all-qeles/')],
-    ['a POST to the same path', (client: typeof apiClient) => client.request('users-stats/', { method: 'POST', body: {} })],
-    ['a read with its own parser', (client: typeof apiClient) => client.request('users-stats/', { parse: (text) => text })],
-  ])('is not given to %s, and still waits for its own claimer', async (_, ask) => {
-    let count = 0
-    service.answerWith(() => HttpResponse.json({ count: (count += 1) }))
-    apiClient.sendEarly('users-stats/')
-    await ask(apiClient)
-    expect(await apiClient.request('users-stats/')).toEqual({ count: 1 })
-    expect(service.seen).toHaveLength(2)
-  })
-
-  it('hands its failure to the operation that claims it, which yields its neutral value', async () => {
-    service.status(503)
-    apiClient.sendEarly('users-stats/')
-    expect(outcomeOf(await config.users_stats())).toBe('failed')
-    expect(service.seen).toHaveLength(1)
-  })
-
-  it('is forgotten once dropped, so a later read never gets an old reply', async () => {
-    service.json({ old: true })
-    apiClient.sendEarly('users-stats/')
-    apiClient.forgetEarly()
-    service.json({ fresh: true })
-    expect(await config.users_stats()).toEqual({ fresh: true })
-  })
-})
-
 describe('poll results', () => {
   it("yield the chart's entries in the reply's order, number-like answers included", async () => {
     service.answerWith(
