@@ -88,4 +88,43 @@ test.describe('the first screen', () => {
     expect(sanitiser!).toBeGreaterThan(frameAt!)
     expect(before.filter((name) => /purify/.test(name))).toEqual([])
   })
+
+  // The carousel's code comes after its cards are drawn, and still takes them over; the survey list's
+  // start, which has no carousel, fetches none.
+  test("the carousel library is fetched only once the home's cards are on screen", async ({ page }) => {
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        new MutationObserver((_records, observer) => {
+          if (!document.querySelector('.slider-qeles .carousel-slide')) return
+          observer.disconnect()
+          performance.mark('cards-drawn')
+        }).observe(document.body, { childList: true, subtree: true })
+      })
+    })
+    await settledHome(page)
+    await expect(page.locator('.slider-qeles .carousel-dot').first()).toBeVisible()
+    const { drawnAt, library } = await page.evaluate(() => ({
+      drawnAt: performance.getEntriesByName('cards-drawn')[0]?.startTime ?? null,
+      library: performance
+        .getEntriesByType('resource')
+        .filter((entry) => /embla-carousel/.test(entry.name))
+        .map((entry) => entry.startTime),
+    }))
+    expect(drawnAt).not.toBeNull()
+    expect(library.length).toBeGreaterThan(0)
+    for (const startTime of library) expect(startTime).toBeGreaterThan(drawnAt!)
+  })
+
+  test("a guest's start at the survey list fetches no carousel library", async ({ page }) => {
+    await page.goto('/#/paid-dental-surveys')
+    await expect(page.locator('.loader-mask')).toHaveCount(0)
+    await page.waitForLoadState('networkidle')
+    const library = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /embla-carousel/.test(name)),
+    )
+    expect(library).toEqual([])
+  })
 })
