@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test'
+import type { Page, Request, Route } from '@playwright/test'
 import { expect, test } from './fixtures'
 import {
   defaultPushToken,
@@ -35,14 +35,31 @@ function failing(numbers: number[], fail: (route: Route) => Promise<void>) {
 const drop = (route: Route) => route.abort('connectionreset')
 
 /**
+ * Runs `start` (a load of the app) and resolves once the frame's two start requests for the header
+ * data have ended, answered or dropped. The tab bar, which shows that data, waits for a moment to
+ * spare after the first screen, and a paused clock never gives one.
+ */
+async function frameStarted(page: Page, start: () => Promise<unknown>) {
+  let ended = 0
+  const count = (request: Request) => {
+    if (usersStats.test(request.url())) ended += 1
+  }
+  page.on('requestfinished', count)
+  page.on('requestfailed', count)
+  await start()
+  await expect.poll(() => ended).toBeGreaterThanOrEqual(2)
+  page.off('requestfinished', count)
+  page.off('requestfailed', count)
+}
+
+/**
  * The page on a paused clock, started at the frame's mount; timers run only when the test says.
  * The default is a screen that asks the service nothing itself, so only the frame's requests count.
  */
 async function startPaused(page: Page, path = '/#/elsewhere') {
   await page.clock.install()
   await page.clock.pauseAt(Date.now() + 1000)
-  await page.goto(path)
-  await expect(page.locator('.fixed-menu')).toBeVisible()
+  await frameStarted(page, () => page.goto(path))
 }
 
 test.describe('offline loop', () => {
@@ -107,10 +124,12 @@ test.describe('offline loop', () => {
     }
     await page.clock.runFor(3000)
     await expect(offlinePopup(page)).toHaveClass(/active/)
-    const reloaded = page.waitForEvent('load')
-    await offlinePopup(page).getByRole('button', { name: 'Try again' }).click()
-    await reloaded
-    await expect(page.locator('.fixed-menu')).toBeVisible()
+    await frameStarted(page, async () => {
+      const reloaded = page.waitForEvent('load')
+      await offlinePopup(page).getByRole('button', { name: 'Try again' }).click()
+      await reloaded
+    })
+    await expect(offlinePopup(page)).not.toBeVisible()
   })
 })
 
