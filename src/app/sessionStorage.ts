@@ -26,8 +26,25 @@ function readLocal(key: string): string | null {
   }
 }
 
+let jarText: string | undefined
+let jar: Record<string, string> = {}
+
+/**
+ * A cookie's text. The cookies are parsed again only when their text has changed: the session keys
+ * are read several times before every request, and decoding a token of some hundred characters
+ * each time would be most of the cost of reading it.
+ */
+function readCookie(key: string): string | undefined {
+  const text = document.cookie
+  if (text !== jarText) {
+    jar = Cookies.get()
+    jarText = text
+  }
+  return jar[key]
+}
+
 export function readKey(key: string): StoredValue | undefined {
-  const raw = Cookies.get(key) ?? readLocal(key)
+  const raw = readCookie(key) ?? readLocal(key)
   return raw === undefined || raw === null ? undefined : decode(raw)
 }
 
@@ -39,7 +56,7 @@ export function readKey(key: string): StoredValue | undefined {
 export function writeKey(key: string, value: StoredValue): void {
   const text = encode(value)
   try {
-    if (Cookies.get(key) !== text) Cookies.set(key, text, { path: '/' })
+    if (readCookie(key) !== text) Cookies.set(key, text, { path: '/' })
   } catch {
     // The other place still gets it.
   }
