@@ -235,8 +235,8 @@ export function createRunner(deps: RunnerDeps) {
     state.questionFailed = false
     const reply = await config.getNextQuestion({ qel_id: qelId, question_id: questionId })
     if (disposed || at !== loop) return
-    state.answerLoader = false
     tooltips.removeAll()
+    if (!showsQuestion(reply) || isSkipMarker(reply)) state.answerLoader = false
     if (isSkipMarker(reply)) {
       state.loaderSkip = true
       state.showQuestion = false
@@ -251,7 +251,11 @@ export function createRunner(deps: RunnerDeps) {
       return
     }
     later(timings.runnerApplyQuestionMs, () => {
-      if (at === loop) applyQuestion(reply)
+      if (at !== loop) return
+      // The spinner gives way to the question in one change: cleared on its own, it would have the
+      // page laid out (and the element under the finger found) again before the question is drawn.
+      state.answerLoader = false
+      applyQuestion(reply)
     })
     tooltipFunctionLater()
   }
