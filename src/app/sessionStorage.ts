@@ -26,19 +26,17 @@ function readLocal(key: string): string | null {
   }
 }
 
-let jarText: string | undefined
-let jar: Record<string, string> = {}
+let jar: Record<string, string> | null = null
 
 /**
- * A cookie's text. The cookies are parsed again only when their text has changed: the session keys
- * are read several times before every request, and decoding a token of some hundred characters
- * each time would be most of the cost of reading it.
+ * The cookies by name, read and parsed once for a run of synchronous code: the session keys are read
+ * several times before every request, and each single read would parse every cookie again. Nothing
+ * else can change them while that code runs, and a write of ours drops the copy.
  */
 function readCookie(key: string): string | undefined {
-  const text = document.cookie
-  if (text !== jarText) {
+  if (!jar) {
     jar = Cookies.get()
-    jarText = text
+    queueMicrotask(() => (jar = null))
   }
   return jar[key]
 }
@@ -56,7 +54,10 @@ export function readKey(key: string): StoredValue | undefined {
 export function writeKey(key: string, value: StoredValue): void {
   const text = encode(value)
   try {
-    if (readCookie(key) !== text) Cookies.set(key, text, { path: '/' })
+    if (readCookie(key) !== text) {
+      jar = null
+      Cookies.set(key, text, { path: '/' })
+    }
   } catch {
     // The other place still gets it.
   }
@@ -69,6 +70,7 @@ export function writeKey(key: string, value: StoredValue): void {
 
 export function removeKey(key: string): void {
   try {
+    jar = null
     Cookies.remove(key, { path: '/' })
     localStorage.removeItem(key)
   } catch {
