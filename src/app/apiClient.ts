@@ -122,11 +122,7 @@ export function createApiClient(
       const abort = new AbortController()
       let timer: ReturnType<typeof setTimeout> | undefined
       try {
-        // A hook that returns nothing is not awaited: the request does not wait a turn for each hook.
-        for (const hook of requestHooks) {
-          const pending = hook(outgoing)
-          if (pending) await pending
-        }
+        for (const hook of requestHooks) await hook(outgoing)
         const reply = ofetch<string, 'text'>(outgoing.url, {
           method: outgoing.method,
           headers: outgoing.headers,
