@@ -73,13 +73,6 @@ export interface ApiClient {
   ): Promise<unknown>
 }
 
-class RequestTimeout extends Error {
-  constructor() {
-    super('Request timed out')
-    this.name = 'TimeoutError'
-  }
-}
-
 /**
  * Every request ends: one that gets no whole reply within `timeoutMs` is aborted and fails like a
  * dropped connection, without a status.
@@ -130,8 +123,7 @@ export function createApiClient(
       let timer: ReturnType<typeof setTimeout> | undefined
       try {
         for (const hook of requestHooks) await hook(outgoing)
-        timer = setTimeout(() => abort.abort(new RequestTimeout()), timeoutMs)
-        const text = await ofetch<string, 'text'>(outgoing.url, {
+        const reply = ofetch<string, 'text'>(outgoing.url, {
           method: outgoing.method,
           headers: outgoing.headers,
           // A POST without a payload (sign-out) goes without a body.
@@ -140,6 +132,9 @@ export function createApiClient(
           retry: 0,
           signal: abort.signal,
         })
+        // Set once the request has left (ofetch sends it before it first waits).
+        timer = setTimeout(() => abort.abort(new ApiFailure('Request timed out')), timeoutMs)
+        const text = await reply
         return (options.parse ?? parseBody)(text ?? '')
       } catch (error) {
         const failure = toFailure(abort.signal.aborted ? abort.signal.reason : error)

@@ -26,8 +26,23 @@ function readLocal(key: string): string | null {
   }
 }
 
+let jar: Record<string, string> | null = null
+
+/**
+ * The cookies by name, read and parsed once for a run of synchronous code: the session keys are read
+ * several times before every request, and each single read would parse every cookie again. Nothing
+ * else can change them while that code runs, and a write of ours drops the copy.
+ */
+function readCookie(key: string): string | undefined {
+  if (!jar) {
+    jar = Cookies.get()
+    queueMicrotask(() => (jar = null))
+  }
+  return jar[key]
+}
+
 export function readKey(key: string): StoredValue | undefined {
-  const raw = Cookies.get(key) ?? readLocal(key)
+  const raw = readCookie(key) ?? readLocal(key)
   return raw === undefined || raw === null ? undefined : decode(raw)
 }
 
@@ -39,7 +54,10 @@ export function readKey(key: string): StoredValue | undefined {
 export function writeKey(key: string, value: StoredValue): void {
   const text = encode(value)
   try {
-    if (Cookies.get(key) !== text) Cookies.set(key, text, { path: '/' })
+    if (readCookie(key) !== text) {
+      jar = null
+      Cookies.set(key, text, { path: '/' })
+    }
   } catch {
     // The other place still gets it.
   }
@@ -52,6 +70,7 @@ export function writeKey(key: string, value: StoredValue): void {
 
 export function removeKey(key: string): void {
   try {
+    jar = null
     Cookies.remove(key, { path: '/' })
     localStorage.removeItem(key)
   } catch {

@@ -3,7 +3,7 @@ import { apiClient, ApiFailure } from '@/app/apiClient'
 import { storageKeys } from '@/app/keys'
 import { settings } from '@/app/settings'
 import { holdsUnusableSession, readExpiry, readToken, removeKey, readKey, writeKey } from '@/app/sessionStorage'
-import { expiryOf, headerValue, isExpired, isUsableHeaderValue, isWellFormedPath } from '@/app/sessionRules'
+import { expiryOf, headerValue, isExpired, isUsableExpiry, isUsableHeaderValue, isWellFormedPath } from '@/app/sessionRules'
 import type { LoggedUser } from '@/types/service'
 import { isRecord } from '@/app/records'
 
@@ -102,11 +102,13 @@ export const useAuthStore = defineStore('auth', {
      * header. A value that cannot be used is not written back and counts as none.
      */
     restoreStoredToken(): void {
+      // Each key read once (this runs before every request); a write leaves the other key as it was.
       const token = readKey(storageKeys.token)
       const expiry = readKey(storageKeys.tokenExpiration)
-      const held = readToken()
+      const held = isUsableHeaderValue(token) ? token : undefined
+      const heldExpiry = isUsableExpiry(expiry) ? expiry : undefined
       if (held !== undefined || token === false) writeKey(storageKeys.token, held ?? false)
-      if (readExpiry() !== undefined || expiry === false) writeKey(storageKeys.tokenExpiration, readExpiry() ?? false)
+      if (heldExpiry !== undefined || expiry === false) writeKey(storageKeys.tokenExpiration, heldExpiry ?? false)
       if (held) apiClient.setHeader(AUTHORIZATION, held)
       else apiClient.removeHeader(AUTHORIZATION)
     },

@@ -235,6 +235,19 @@ export function createRunner(deps: RunnerDeps) {
     state.questionFailed = false
     const reply = await config.getNextQuestion({ qel_id: qelId, question_id: questionId })
     if (disposed || at !== loop) return
+    if (showsQuestion(reply)) {
+      // The millisecond runs from here: the tooltip windows are taken away while it passes.
+      later(timings.runnerApplyQuestionMs, () => {
+        if (at !== loop) return
+        // The spinner gives way to the question in one change: cleared on its own, it would have the
+        // page laid out (and the element under the finger found) again before the question is drawn.
+        state.answerLoader = false
+        applyQuestion(reply)
+      })
+      tooltips.removeAll()
+      tooltipFunctionLater()
+      return
+    }
     state.answerLoader = false
     tooltips.removeAll()
     if (isSkipMarker(reply)) {
@@ -244,16 +257,9 @@ export function createRunner(deps: RunnerDeps) {
       void sendSkipAnswer(marker.questionId, marker.value)
       return
     }
-    if (!showsQuestion(reply)) {
-      // Ids that are no ids would fail again however often they are sent: a retry loads the survey.
-      const sameAgain = isId(qelId) && (questionId === null || isId(questionId))
-      questionFailedWith(sameAgain ? () => void getNextQuestion(qelId, questionId) : retryLoad)
-      return
-    }
-    later(timings.runnerApplyQuestionMs, () => {
-      if (at === loop) applyQuestion(reply)
-    })
-    tooltipFunctionLater()
+    // Ids that are no ids would fail again however often they are sent: a retry loads the survey.
+    const sameAgain = isId(qelId) && (questionId === null || isId(questionId))
+    questionFailedWith(sameAgain ? () => void getNextQuestion(qelId, questionId) : retryLoad)
   }
 
   /** Gives the tooltip elements on the page their behaviour (each element once). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasAnswerTooltip, isExclusive, parseMarkup, withoutMarker, type MarkupPart } from './markup'
+import { hasAnswerTooltip, isExclusive, parseMarkup, plainAnswer, withoutMarker, type MarkupPart } from './markup'
 
 const html = (value: string): MarkupPart => ({ kind: 'html', html: value })
 const text = (value: string): MarkupPart => ({ kind: 'text', text: value })
@@ -86,5 +86,26 @@ describe('the exclusive marker', () => {
 
   it('drops the marker before the markup is read', () => {
     expect(hasAnswerTooltip('![None]None of these[/]')).toBe('None')
+  })
+})
+
+describe('answers without markup', () => {
+  // [text, its plain words or null]: plain words are exactly what the markup reads as one plain stretch.
+  it.each<[unknown, string | null]>([
+    ['Morning and evening', 'Morning and evening'],
+    ['!Never', 'Never'],
+    ['Braces] and {retainers}', null],
+    ['Gums] bleed}', 'Gums] bleed}'],
+    ['[Tip]Term[/]', null],
+    ['{https://a.test}x{/}', null],
+    ['<b>Bold</b>', null],
+    ['Tom &amp; Jerry', null],
+    ['A\uE001B', null],
+    ['', null],
+    ['!', null],
+    [42, '42'],
+  ])('%j -> %j', (source, words) => {
+    expect(plainAnswer(source)).toBe(words)
+    if (words !== null) expect(parseMarkup(withoutMarker(source))).toEqual({ parts: [html(words)], tooltip: null, hasIcon: false })
   })
 })

@@ -35,6 +35,15 @@ export function withoutMarker(text: unknown): string {
   return isExclusive(value) ? value.slice(1) : value
 }
 
+/**
+ * The words of an answer text that holds no markup (no link or tooltip marker, no tag, no character
+ * reference), its exclusive marker dropped: such a text is drawn as it is. Null for any other text.
+ */
+export function plainAnswer(text: unknown): string | null {
+  const shown = withoutMarker(text)
+  return shown === '' || /[{[<&\uE001-\uE004]/.test(shown) ? null : shown
+}
+
 // Private-use characters stand in for the markers while the text is cut up; any in the input go first.
 const LINK_END = '\uE001'
 const TIP_END = '\uE002'
