@@ -3,7 +3,7 @@ import { apiClient, ApiFailure } from '@/app/apiClient'
 import { storageKeys } from '@/app/keys'
 import { settings } from '@/app/settings'
 import { holdsUnusableSession, readExpiry, readToken, removeKey, readKey, writeKey } from '@/app/sessionStorage'
-import { expiryOf, headerValue, isExpired, isUsableExpiry, isUsableHeaderValue, isWellFormedPath } from '@/app/sessionRules'
+import { expiryOf, headerValue, isExpired, isUsableHeaderValue, isWellFormedPath } from '@/app/sessionRules'
 import type { LoggedUser } from '@/types/service'
 import { isRecord } from '@/app/records'
 
@@ -102,11 +102,11 @@ export const useAuthStore = defineStore('auth', {
      * header. A value that cannot be used is not written back and counts as none.
      */
     restoreStoredToken(): void {
-      // Each key read once (this runs before every request); a write leaves the other key as it was.
+      // The stored cookies are parsed once for this run of code, so reading a key again costs nothing.
       const token = readKey(storageKeys.token)
       const expiry = readKey(storageKeys.tokenExpiration)
-      const held = isUsableHeaderValue(token) ? token : undefined
-      const heldExpiry = isUsableExpiry(expiry) ? expiry : undefined
+      const held = readToken()
+      const heldExpiry = readExpiry()
       if (held !== undefined || token === false) writeKey(storageKeys.token, held ?? false)
       if (heldExpiry !== undefined || expiry === false) writeKey(storageKeys.tokenExpiration, heldExpiry ?? false)
       if (held) apiClient.setHeader(AUTHORIZATION, held)
