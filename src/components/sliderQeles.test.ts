@@ -88,7 +88,7 @@ describe('sliderQeles', () => {
     expect(cover.attributes('href')).toBe('/paid-dental-surveys/oral-hygiene-habits')
     expect(cover.attributes('style')).toContain('url("https://web.example/img/hygiene.svg")')
     expect(cover.find('img.cover-img').attributes('alt')).toBe('Oral hygiene habits - Dental Survey')
-    expect(cover.find('img.featured-img').exists()).toBe(true)
+    expect(cover.find('.featured-img').exists()).toBe(true)
     expect(wrapper.findAll('.survey-cat').map((chip) => [chip.attributes('cat-id'), chip.text()])).toEqual([
       ['1', 'Oral hygiene'],
       ['5', 'Lifestyle'],
