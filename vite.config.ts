@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin, type Rolldown } from 'vite'
+import { defineConfig, type Plugin, type Rolldown, type ViteDevServer } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 const require = createRequire(import.meta.url)
@@ -9,24 +9,25 @@ const jqueryFile = require.resolve('jquery/dist/jquery.min.js')
 const jqueryPath = 'vendor/jquery.min.js'
 
 // The maker's gateway expects the DOM query library as a plain global script in the head, so it is
-// served as a file of its own and never enters our bundles.
+// served as a file of its own and never enters our bundles. It sets itself up as it loads and the
+// gateway binds through it at once: the leading hint has the engine compile the whole file while it
+// streams in, off the main thread, instead of function by function on it as they are first called
+// (about 20 ms of a start at 4x CPU slowdown).
+const queryLibrary = () => `//# allFunctionsCalledOnLoad\n${readFileSync(jqueryFile, 'utf8')}`
+
 function queryLibraryScript(): Plugin {
+  const serve = (server: Pick<ViteDevServer, 'middlewares'>) => {
+    server.middlewares.use(`/${jqueryPath}`, (_req, res) => {
+      res.setHeader('Content-Type', 'text/javascript')
+      res.end(queryLibrary())
+    })
+  }
   return {
     name: 'query-library-script',
-    configureServer(server) {
-      server.middlewares.use(`/${jqueryPath}`, (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript')
-        res.end(readFileSync(jqueryFile))
-      })
-    },
-    configurePreviewServer(server) {
-      server.middlewares.use(`/${jqueryPath}`, (_req, res) => {
-        res.setHeader('Content-Type', 'text/javascript')
-        res.end(readFileSync(jqueryFile))
-      })
-    },
+    configureServer: serve,
+    configurePreviewServer: serve,
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: jqueryPath, source: readFileSync(jqueryFile) })
+      this.emitFile({ type: 'asset', fileName: jqueryPath, source: queryLibrary() })
     },
   }
 }
@@ -37,7 +38,7 @@ function queryLibraryScript(): Plugin {
 // the widths that show it, and so are the three faces of the typeface that the home draws at start,
 // which would otherwise arrive after its texts and lay the whole page out again.
 const firstScreen = 'src/pages/index.vue'
-const heroPicture = 'src/pages/index/img/hero-phone.svg'
+const heroPicture = 'src/pages/index/img/hero-phone.png'
 const heroWidths = '(max-width: 1080px)'
 const firstFaces = /@fontsource\/nunito\/files\/nunito-latin-(400|700|900)-normal\.woff2$/
 // A start at the survey list (a link shared or opened from a notice) mounts on the list's chunk
