@@ -42,8 +42,10 @@ const heroPicture = 'src/pages/index/img/hero-phone.png'
 const heroWidths = '(max-width: 1080px)'
 const firstFaces = /@fontsource\/nunito\/files\/nunito-latin-(400|700|900)-normal\.woff2$/
 // A start at the survey list (a link shared or opened from a notice) mounts on the list's chunk
-// instead, and its route waits for the global stylesheet's second step too: a small script at the top
-// of the start page reads the address and asks for those at once, before the head's blocking scripts.
+// instead, and its route waits for the global stylesheet's second step too. A small script at the top
+// of the start page reads the address and asks for one screen's files at once, before the head's
+// blocking scripts: the list's there, the home's anywhere else, so that a list start does not share
+// the line with the home's chunk and hero picture.
 const listScreen = 'src/pages/paid-dental-surveys/index.vue'
 const listAddress = /^#\/paid-dental-surveys\/?(?:[?#]|$)/
 const lateStyles = 'src/styles/late.scss'
@@ -95,47 +97,34 @@ function firstScreenPreloads(): Plugin {
         const faces = Object.values(bundle).filter(
           (item) => item.type === 'asset' && item.originalFileNames.some((name) => firstFaces.test(name)),
         )
-        // The list's files that the home's links do not ask for already. Scripts and the screen's
-        // sheets in cross-origin mode, as the chunk's loader asks for them; the second step as its
-        // own link asks for it, without.
+        // The start page asks for one screen's files: the list's at the list's address, else the
+        // home's. Scripts and the screens' sheets in cross-origin mode, as the chunk's loader asks for
+        // them (a preload in another mode would not be reused, and the file would be fetched twice);
+        // the second step as its own link asks for it, without.
         const list = screenFiles(listScreen)
+        const homeLinks = [
+          ...scripts.map((file) => ['modulepreload', '', file, 1]),
+          ...styles.map((file) => ['preload', 'style', file, 1]),
+          ['preload', 'image', hero.fileName, 0, heroWidths],
+        ]
         const listLinks = [
-          ...list.scripts.filter((file) => !scripts.includes(file)).map((file) => ['modulepreload', '', file, 1]),
-          ...list.styles.filter((file) => !styles.includes(file)).map((file) => ['preload', 'style', file, 1]),
+          ...list.scripts.map((file) => ['modulepreload', '', file, 1]),
+          ...list.styles.map((file) => ['preload', 'style', file, 1]),
           ['preload', 'style', assetOf(lateStyles).fileName, 0],
         ]
-        const listScript =
-          `<script>${listAddress}.test(location.hash)&&${JSON.stringify(listLinks)}.forEach(function(a){` +
-          `var l=document.createElement('link');l.rel=a[0];if(a[1])l.as=a[1];if(a[3])l.crossOrigin='';` +
-          `l.href='./'+a[2];document.head.appendChild(l)})</script>\n    `
+        const screenScript =
+          `<script>(${listAddress}.test(location.hash)?${JSON.stringify(listLinks)}:${JSON.stringify(homeLinks)})` +
+          `.forEach(function(a){var l=document.createElement('link');l.rel=a[0];if(a[1])l.as=a[1];` +
+          `if(a[3])l.crossOrigin='';if(a[4])l.media=a[4];l.href='./'+a[2];document.head.appendChild(l)})</script>\n    `
         const firstScript = html.indexOf('<script')
         if (firstScript < 0) throw new Error('first-screen-preloads: no script in the start page')
         return {
-          html: html.slice(0, firstScript) + listScript + html.slice(firstScript),
-          tags: [
-            ...faces.map((face) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${face.fileName}` },
-              injectTo: 'head' as const,
-            })),
-            ...scripts.map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-              injectTo: 'head' as const,
-            })),
-            // Cross-origin mode, as the stylesheet link that the chunk's loader adds asks for it: a
-            // preload in another mode would not be reused, and the sheet would be fetched twice.
-            ...styles.map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` },
-              injectTo: 'head' as const,
-            })),
-            {
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'image', href: `./${hero.fileName}`, media: heroWidths },
-              injectTo: 'head' as const,
-            },
-          ],
+          html: html.slice(0, firstScript) + screenScript + html.slice(firstScript),
+          tags: faces.map((face) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: `./${face.fileName}` },
+            injectTo: 'head' as const,
+          })),
         }
       },
     },

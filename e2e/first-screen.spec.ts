@@ -115,16 +115,20 @@ test.describe('the first screen', () => {
     for (const startTime of library) expect(startTime).toBeGreaterThan(drawnAt!)
   })
 
-  test("a guest's start at the survey list fetches no carousel library", async ({ page }) => {
+  // At a phone's width, where the home's start asks for its hero picture before the app runs.
+  test("a guest's start at the survey list fetches neither the carousel library nor the home's hero", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
     await page.goto('/#/paid-dental-surveys')
     await expect(page.locator('.loader-mask')).toHaveCount(0)
     await page.waitForLoadState('networkidle')
-    const library = await page.evaluate(() =>
+    const fetched = await page.evaluate(() =>
       performance
         .getEntriesByType('resource')
         .map((entry) => entry.name)
-        .filter((name) => /embla-carousel/.test(name)),
+        .filter((name) => /embla-carousel|hero-phone/.test(name)),
     )
-    expect(library).toEqual([])
+    expect(fetched).toEqual([])
   })
 })
