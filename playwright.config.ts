@@ -1,21 +1,12 @@
 import { existsSync } from 'node:fs'
 import { availableParallelism } from 'node:os'
-import { delimiter, join } from 'node:path'
+import { join } from 'node:path'
 import { defineConfig } from '@playwright/test'
 import { addresses } from './e2e/stand-in'
-import { chromiumFlags } from './scripts/browser-runs.mjs'
+import { chromiumFlags, chromiumPath } from './scripts/browser-runs.mjs'
 
 // Browser tests run the built client (dist/, from `npm run build`) served by `vite preview`,
 // against the stand-in, in Debian's Chromium.
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    const candidate = join(dir, 'chromium')
-    if (dir && existsSync(candidate)) return candidate
-  }
-  return '/usr/bin/chromium'
-}
 
 // A lane (scripts/e2e-lane.mjs) moves the build, the preview port and the stand-in's ports, so that
 // several runs can go side by side on one machine.

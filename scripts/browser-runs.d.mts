@@ -2,3 +2,6 @@
 
 export function standInSettings(port: (role: number) => number): Record<string, string>
 export const chromiumFlags: readonly string[]
+export function chromiumPath(): string
+export const sandboxFlags: readonly string[]
+export const benchFlags: readonly string[]

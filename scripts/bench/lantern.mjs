@@ -5,39 +5,17 @@
 // graphs' ends; what ends last, and what shares the link with it, is what to look at.
 //
 //   node scripts/bench/lantern.mjs 'http://127.0.0.1:4320/#/paid-dental-surveys' [lcp|fcp]
-import lighthouse from 'lighthouse'
-import * as chromeLauncher from 'chrome-launcher'
 import { LanternFirstContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-first-contentful-paint.js'
 import { LanternLargestContentfulPaint } from 'lighthouse/core/computed/metrics/lantern-largest-contentful-paint.js'
-import { chromiumFlags } from '../browser-runs.mjs'
+import { benchFlags, chromiumPath } from '../browser-runs.mjs'
+import { performanceRun } from './lighthouse.mjs'
 
 const [url, metric = 'lcp'] = process.argv.slice(2)
 if (!url || !['lcp', 'fcp'].includes(metric)) {
   console.error('usage: node scripts/bench/lantern.mjs <address> [lcp|fcp]')
   process.exit(2)
 }
-const flags = [
-  '--headless=new',
-  ...chromiumFlags,
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-]
-const chrome = await chromeLauncher.launch({
-  chromePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  chromeFlags: flags,
-})
-let result
-try {
-  result = await lighthouse(url, {
-    port: chrome.port,
-    output: 'json',
-    logLevel: 'error',
-    onlyCategories: ['performance'],
-  })
-} finally {
-  await chrome.kill()
-}
-if (!result) throw new Error('Lighthouse gave no result')
+const result = await performanceRun(url, { chromePath: chromiumPath(), flags: benchFlags })
 const { artifacts, lhr } = result
 const audits = lhr.audits
 console.log(

@@ -3,8 +3,8 @@
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 
-/** The score from 0 to 100 of one cold load of `url`. */
-export async function performanceScore(url, { chromePath, flags }) {
+/** Lighthouse's whole result (report and artifacts) of one cold load of `url`. */
+export async function performanceRun(url, { chromePath, flags }) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: ['--headless=new', ...flags] })
   try {
     const result = await lighthouse(url, {
@@ -13,8 +13,15 @@ export async function performanceScore(url, { chromePath, flags }) {
       logLevel: 'error',
       onlyCategories: ['performance'],
     })
-    return Math.round((result?.lhr.categories.performance.score ?? 0) * 100)
+    if (!result) throw new Error('Lighthouse gave no result')
+    return result
   } finally {
     await chrome.kill()
   }
+}
+
+/** The score from 0 to 100 of one cold load of `url`. */
+export async function performanceScore(url, browser) {
+  const { lhr } = await performanceRun(url, browser)
+  return Math.round((lhr.categories.performance.score ?? 0) * 100)
 }

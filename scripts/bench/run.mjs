@@ -12,7 +12,7 @@
 import { spawnSync } from 'node:child_process'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
-import { chromiumFlags, standInSettings } from '../browser-runs.mjs'
+import { benchFlags, chromiumPath, standInSettings } from '../browser-runs.mjs'
 import { client, minimal } from './apps.mjs'
 import { budgets } from './budgets.mjs'
 import { answerFlow, coldStart, fetchedBeforeMount, heapGrowth, homeShift, listCards, median } from './browser.mjs'
@@ -42,14 +42,8 @@ const webPort = portBase + 10
 const env = standInSettings(port)
 Object.assign(process.env, env)
 
-const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium'
-// As the browser tests run it (playwright.config.ts); the sandbox cannot start as root.
-const flags = [
-  ...chromiumFlags,
-  // Nothing off this machine: the start page's outside script fails at once, as it does offline.
-  '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-]
+const chromePath = chromiumPath()
+const flags = [...benchFlags]
 
 if (!args.includes('--no-build')) {
   console.log(`building the ${app.name} into ${dist.slice(root.length)} ...`)

@@ -9,7 +9,7 @@
 import { readFileSync, writeFileSync } from 'node:fs'
 import { deflateSync, crc32 } from 'node:zlib'
 import { chromium } from '@playwright/test'
-import { chromiumFlags } from '../browser-runs.mjs'
+import { chromiumFlags, chromiumPath, sandboxFlags } from '../browser-runs.mjs'
 
 const scale = 3
 const here = new URL('./', import.meta.url)
@@ -109,10 +109,7 @@ function indexedPng({ width, height, pixels }) {
   ])
 }
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  args: [...chromiumFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-})
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumFlags, ...sandboxFlags] })
 try {
   const page = await browser.newPage()
   for (const [drawing, target] of Object.entries(pictures)) {
