@@ -115,20 +115,33 @@ test.describe('the first screen', () => {
     for (const startTime of library) expect(startTime).toBeGreaterThan(drawnAt!)
   })
 
-  // At a phone's width, where the home's start asks for its hero picture before the app runs.
-  test("a guest's start at the survey list fetches neither the carousel library nor the home's hero", async ({
-    page,
-  }) => {
-    await page.setViewportSize({ width: 390, height: 844 })
-    await page.goto('/#/paid-dental-surveys')
-    await expect(page.locator('.loader-mask')).toHaveCount(0)
-    await page.waitForLoadState('networkidle')
-    const fetched = await page.evaluate(() =>
-      performance
-        .getEntriesByType('resource')
-        .map((entry) => entry.name)
-        .filter((name) => /embla-carousel|hero-phone/.test(name)),
-    )
-    expect(fetched).toEqual([])
+  // At a phone's width: the home's start asks for its hero picture before the app runs, and the
+  // header's wide logo is hidden there.
+  const phoneStarts = [
+    { screen: 'the home', address: '/#/', notFetched: null },
+    { screen: 'the survey list', address: '/#/paid-dental-surveys', notFetched: /embla-carousel|hero-phone/ },
+  ]
+  for (const { screen, address, notFetched } of phoneStarts) {
+    test(`a guest's start at ${screen} on a phone fetches nothing it does not show at once`, async ({ page }) => {
+      await page.setViewportSize({ width: 390, height: 844 })
+      await page.goto(address)
+      await expect(page.locator('.loader-mask')).toHaveCount(0)
+      await expect(page.locator('header .logo img.mobile')).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      const wideLogo = await page.locator('header .logo img.desktop').evaluate((image: HTMLImageElement) => image.src)
+      const fetched = await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name))
+      expect(fetched).not.toContain(wideLogo)
+      if (notFetched) expect(fetched.filter((name) => notFetched.test(name))).toEqual([])
+    })
+  }
+
+  test('the wide logo still comes at a wide window', async ({ page }) => {
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await page.goto('/#/')
+    const wide = page.locator('header .logo img.desktop')
+    await expect(wide).toBeVisible()
+    await expect
+      .poll(() => wide.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+      .toBeGreaterThan(0)
   })
 })
