@@ -273,6 +273,17 @@ test.describe('the recent-surveys carousel', () => {
     })
   }
 
+  test("a card's cover and its take button open the survey", async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    const surveyUrl = new RegExp(`#/paid-dental-surveys/${recent[0].slug}$`)
+    for (const target of ['a.survey-cover', '.qel-buttons a.blue-button']) {
+      await home(page)
+      await slides(page).first().locator(target).click()
+      await expect(page).toHaveURL(surveyUrl)
+      await expect(page.locator('[data-screen="IndexPage"]')).toHaveCount(0)
+    }
+  })
+
   test("a guest's card with statistics offers the gateway's sign-in", async ({ page }) => {
     await home(page)
     const statsButtons = page.locator('.slider-qeles .qel-buttons a.white-button')

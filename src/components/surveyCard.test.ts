@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { cardsOf, coverStyle, sortedCategories, statsButtonOf, surveyPath } from './surveyCard'
+import { describe, expect, it, vi } from 'vitest'
+import type { Router } from 'vue-router'
+import { cardsOf, coverStyle, followLink, sortedCategories, statsButtonOf, surveyPath } from './surveyCard'
 
 describe('sortedCategories', () => {
   it.each([
@@ -68,5 +69,49 @@ describe('cardsOf', () => {
     [undefined, []],
   ])('%j gives %j', (surveys, cards) => {
     expect(cardsOf(surveys)).toEqual(cards)
+  })
+})
+
+describe('followLink', () => {
+  const click = (fields: Partial<MouseEvent> = {}) =>
+    ({
+      button: 0,
+      metaKey: false,
+      altKey: false,
+      ctrlKey: false,
+      shiftKey: false,
+      defaultPrevented: false,
+      preventDefault: vi.fn(),
+      ...fields,
+    }) as unknown as MouseEvent
+
+  it('takes over a plain click and goes to the path', () => {
+    const push = vi.fn(() => Promise.resolve())
+    const event = click()
+    followLink({ push } as unknown as Router, event, '/paid-dental-surveys/a')
+    expect(push).toHaveBeenCalledWith('/paid-dental-surveys/a')
+    expect(event.preventDefault).toHaveBeenCalled()
+  })
+
+  // What a router link leaves to the browser (a new tab or window) or to whoever handled it.
+  it.each([
+    { ctrlKey: true },
+    { metaKey: true },
+    { shiftKey: true },
+    { altKey: true },
+    { button: 1 },
+    { defaultPrevented: true },
+  ])('leaves a click with %o to the browser', (fields) => {
+    const push = vi.fn(() => Promise.resolve())
+    const event = click(fields)
+    followLink({ push } as unknown as Router, event, '/paid-dental-surveys/a')
+    expect(push).not.toHaveBeenCalled()
+    expect(event.preventDefault).not.toHaveBeenCalled()
+  })
+
+  it('swallows a refused navigation', async () => {
+    const push = vi.fn(() => Promise.reject(new Error('aborted')))
+    expect(() => followLink({ push } as unknown as Router, click(), '/x')).not.toThrow()
+    await Promise.resolve()
   })
 })

@@ -1,5 +1,6 @@
-// What a survey card of the carousel shows, decided without the DOM.
+// What a survey card shows, decided without the DOM, for the carousel and the survey list.
 import type { EmblaOptionsType } from 'embla-carousel'
+import type { Router } from 'vue-router'
 
 /**
  * One card shown and moved per step; the slide widths of the stylesheet make it two from 769 px
@@ -51,4 +52,25 @@ export function cardsOf<T extends object>(surveys: unknown): T[] {
 /** The cover's background; quoted so that no address can end the declaration early. */
 export function coverStyle(thumb: unknown): Record<string, string> {
   return typeof thumb === 'string' && thumb ? { backgroundImage: `url(${JSON.stringify(thumb)})` } : {}
+}
+
+/**
+ * A click that a link of the app's own takes over, as a router link decides it: the main button,
+ * no modifier key (which asks the browser for a new tab or window) and not already handled.
+ */
+export function isPlainClick(
+  event: Pick<MouseEvent, 'button' | 'metaKey' | 'altKey' | 'ctrlKey' | 'shiftKey' | 'defaultPrevented'>,
+): boolean {
+  return !(event.metaKey || event.altKey || event.ctrlKey || event.shiftKey || event.defaultPrevented || event.button)
+}
+
+/**
+ * Follows a card's link to `path` as a router link would. Cards draw plain links with an address
+ * resolved once: a router link is a component of its own, and its set-up was a fifth of the time
+ * that drawing the home's carousel took.
+ */
+export function followLink(router: Router, event: MouseEvent, path: string): void {
+  if (!isPlainClick(event)) return
+  event.preventDefault()
+  router.push(path).catch(() => {})
 }

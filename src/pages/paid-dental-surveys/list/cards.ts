@@ -29,13 +29,3 @@ export function cardView(card: SurveyCard): CardView {
 export function takeClass(kind: 'guest' | 'patient' | 'dentist', hasStats: boolean): string {
   return kind === 'dentist' && hasStats ? 'white-button' : 'opinion blue-button'
 }
-
-/**
- * A click that a link of the app's own takes over, as a router link decides it: the main button,
- * no modifier key (which asks the browser for a new tab or window) and not already handled.
- */
-export function isPlainClick(
-  event: Pick<MouseEvent, 'button' | 'metaKey' | 'altKey' | 'ctrlKey' | 'shiftKey' | 'defaultPrevented'>,
-): boolean {
-  return !(event.metaKey || event.altKey || event.ctrlKey || event.shiftKey || event.defaultPrevented || event.button)
-}
