@@ -115,6 +115,41 @@ test.describe('the first screen', () => {
     for (const startTime of library) expect(startTime).toBeGreaterThan(drawnAt!)
   })
 
+  test("the texts keep their loaded faces when the stylesheet's second step comes, and icons draw in theirs", async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 })
+    // The text's faces as the first step declared them, before the second step is asked for.
+    await page.addInitScript(() => {
+      document.addEventListener('DOMContentLoaded', () => {
+        ;(window as unknown as { __textFaces: FontFace[] }).__textFaces = [...document.fonts].filter(
+          (face) => face.family === 'Nunito',
+        )
+      })
+    })
+    await settledHome(page)
+    const faces = await page.evaluate(() => {
+      const first = (window as unknown as { __textFaces: FontFace[] }).__textFaces
+      const now = [...document.fonts].filter((face) => face.family === 'Nunito')
+      return { declared: first.length, kept: now.filter((face) => first.includes(face)).length, now: now.length }
+    })
+    expect(faces.declared).toBeGreaterThan(0)
+    expect(faces).toEqual({ declared: faces.declared, kept: faces.declared, now: faces.declared })
+    // At a wide window the survey list's search button draws a solid icon.
+    await page.setViewportSize({ width: 1280, height: 800 })
+    await page.goto('/#/paid-dental-surveys')
+    await expect(page.locator('.fa-search').first()).toBeVisible()
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            [...document.fonts].find((face) => face.family.includes('Font Awesome 7 Free') && face.weight === '900')
+              ?.status,
+        ),
+      )
+      .toBe('loaded')
+  })
+
   // At a phone's width: the home's start asks for its hero picture before the app runs, and the
   // header's wide logo is hidden there.
   const phoneStarts = [

@@ -5,25 +5,28 @@ import lateStylesUrl from '@/styles/late.scss?url'
 // before any screen has been requested.
 const firstStep = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')].pop() ?? null
 
-let loading: Promise<void> | null = null
+let loading: Promise<unknown> | null = null
 
-/** Resolves once the second step is in (or has failed: then the page goes on without it). */
-export function loadLateStyles(): Promise<void> {
-  loading ??= import.meta.env.DEV
-    ? // The dev server injects styles from modules, not from files.
-      import('@/styles/late.scss').then(
-        () => undefined,
-        () => undefined,
-      )
-    : new Promise<void>((resolve) => {
-        const link = document.createElement('link')
-        link.rel = 'stylesheet'
-        link.href = lateStylesUrl
-        link.addEventListener('load', () => resolve(), { once: true })
-        link.addEventListener('error', () => resolve(), { once: true })
-        if (firstStep?.isConnected) firstStep.after(link)
-        else document.head.prepend(link)
-      })
+/**
+ * Resolves once the second step is in, with the icon font's faces (or has failed: then the page goes
+ * on without it).
+ */
+export function loadLateStyles(): Promise<unknown> {
+  loading ??= Promise.all([
+    import('./iconFaces').catch(() => undefined),
+    import.meta.env.DEV
+      ? // The dev server injects styles from modules, not from files.
+        import('@/styles/late.scss').catch(() => undefined)
+      : new Promise<void>((resolve) => {
+          const link = document.createElement('link')
+          link.rel = 'stylesheet'
+          link.href = lateStylesUrl
+          link.addEventListener('load', () => resolve(), { once: true })
+          link.addEventListener('error', () => resolve(), { once: true })
+          if (firstStep?.isConnected) firstStep.after(link)
+          else document.head.prepend(link)
+        }),
+  ])
   return loading
 }
 
