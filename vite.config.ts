@@ -42,13 +42,14 @@ const heroPicture = 'src/pages/index/img/hero-phone.png'
 const heroWidths = '(max-width: 1080px)'
 const firstFaces = /@fontsource\/nunito\/files\/nunito-latin-(400|700|900)-normal\.woff2$/
 // A start at the survey list (a link shared or opened from a notice) mounts on the list's chunk
-// instead, and its route waits for the global stylesheet's second step too. A small script at the top
-// of the start page reads the address and asks for one screen's files at once, before the head's
-// blocking scripts: the list's there, the home's anywhere else, so that a list start does not share
-// the line with the home's chunk and hero picture.
+// instead, and its route waits for the global stylesheet's second step too, with the icon font's
+// faces. A small script at the top of the start page reads the address and asks for one screen's
+// files at once, before the head's blocking scripts: the list's there, the home's anywhere else, so
+// that a list start does not share the line with the home's chunk and hero picture.
 const listScreen = 'src/pages/paid-dental-surveys/index.vue'
 const listAddress = /^#\/paid-dental-surveys\/?(?:[?#]|$)/
 const lateStyles = 'src/styles/late.scss'
+const iconFaces = 'src/app/iconFaces.ts'
 
 function firstScreenPreloads(): Plugin {
   return {
@@ -111,6 +112,7 @@ function firstScreenPreloads(): Plugin {
           ...list.scripts.map((file) => ['modulepreload', '', file, 1]),
           ...list.styles.map((file) => ['preload', 'style', file, 1]),
           ['preload', 'style', assetOf(lateStyles).fileName, 0],
+          ...screenFiles(iconFaces).scripts.map((file) => ['modulepreload', '', file, 1]),
         ]
         const screenScript =
           `<script>(${listAddress}.test(location.hash)?${JSON.stringify(listLinks)}:${JSON.stringify(homeLinks)})` +
