@@ -16,4 +16,4 @@ const faces: [family: string, url: string, weight: string][] = [
 // Added as this module loads; each face is fetched only once a glyph of it is drawn.
 if (typeof FontFace !== 'undefined')
   for (const [family, url, weight] of faces)
-    document.fonts.add(new FontFace(family, `url(${url}) format("woff2")`, { weight, display: 'block' }))
+    document.fonts.add(new FontFace(family, `url("${url}") format("woff2")`, { weight, display: 'block' }))
