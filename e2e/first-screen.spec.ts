@@ -119,12 +119,17 @@ test.describe('the first screen', () => {
     page,
   }) => {
     await page.setViewportSize({ width: 390, height: 844 })
-    // The text's faces as the first step declared them, before the second step is asked for.
+    // The text's faces as the first step declared them, before the second step is asked for; and
+    // whether the icon faces are there when the second step's sheet goes in.
     await page.addInitScript(() => {
+      const seen = window as unknown as { __textFaces: FontFace[]; __iconFacesFirst?: boolean }
       document.addEventListener('DOMContentLoaded', () => {
-        ;(window as unknown as { __textFaces: FontFace[] }).__textFaces = [...document.fonts].filter(
-          (face) => face.family === 'Nunito',
-        )
+        seen.__textFaces = [...document.fonts].filter((face) => face.family === 'Nunito')
+        new MutationObserver(() => {
+          if (seen.__iconFacesFirst !== undefined || !document.querySelector('link[rel="stylesheet"][href*="late-"]'))
+            return
+          seen.__iconFacesFirst = [...document.fonts].some((face) => face.family.includes('Font Awesome'))
+        }).observe(document.head, { childList: true })
       })
     })
     await settledHome(page)
@@ -135,6 +140,7 @@ test.describe('the first screen', () => {
     })
     expect(faces.declared).toBeGreaterThan(0)
     expect(faces).toEqual({ declared: faces.declared, kept: faces.declared, now: faces.declared })
+    expect(await page.evaluate(() => (window as unknown as { __iconFacesFirst?: boolean }).__iconFacesFirst)).toBe(true)
     // At a wide window the survey list's search button draws a solid icon.
     await page.setViewportSize({ width: 1280, height: 800 })
     await page.goto('/#/paid-dental-surveys')

@@ -19,16 +19,20 @@ const manifest = JSON.parse(readFileSync(`${process.env.E2E_DIST ?? 'dist'}/.vit
 const entryCss = Object.values(manifest).find((chunk) => chunk.isEntry)?.css ?? []
 const secondStep = Object.entries(manifest).find(([source]) => source.endsWith('src/styles/late.scss'))?.[1].file
 const globalCss = [...entryCss, ...(secondStep ? [secondStep] : [])]
+// The icon font's faces come with the second step from a script of their own.
+const iconFaces = Object.entries(manifest).find(([source]) => source.endsWith('src/app/iconFaces.ts'))?.[1].file
 // Served beside the built client, so that the stylesheet's fonts and pictures resolve as in the app.
 const galleryPath = '/__style-gallery.html'
 const gallery = readFileSync('e2e/pages/style-gallery.html', 'utf8').replace(
   '</head>',
-  `${globalCss.map((file) => `<link rel="stylesheet" href="./${file}" />`).join('')}</head>`,
+  `${globalCss.map((file) => `<link rel="stylesheet" href="./${file}" />`).join('')}` +
+    `${iconFaces ? `<script type="module" src="./${iconFaces}"></script>` : ''}</head>`,
 )
 
 async function openGallery(page: Page, width: number, height = 900) {
   expect(entryCss.length, 'the built client links its stylesheet').toBeGreaterThan(0)
   expect(secondStep, "the built client has the stylesheet's second step").toBeTruthy()
+  expect(iconFaces, "the built client has the icon font's faces").toBeTruthy()
   await page.setViewportSize({ width, height })
   await page.route(`**${galleryPath}`, (route) => route.fulfill({ contentType: 'text/html', body: gallery }))
   await page.goto(galleryPath)
@@ -61,6 +65,20 @@ test.describe('width bounds', () => {
       }
     })
   }
+})
+
+test("the gallery's icons draw in the icon font's solid face", async ({ page }) => {
+  await openGallery(page, 1080)
+  await expect(page.locator('.fa-xmark').first()).toBeVisible()
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts]
+          .filter((face) => face.family.includes('Font Awesome 7 Free') && face.weight === '900')
+          .map((face) => face.status),
+      ),
+    )
+    .toEqual(['loaded'])
 })
 
 test('a share class on a column takes its share of the row', async ({ page }) => {

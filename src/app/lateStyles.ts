@@ -9,24 +9,26 @@ let loading: Promise<unknown> | null = null
 
 /**
  * Resolves once the second step is in, with the icon font's faces (or has failed: then the page goes
- * on without it).
+ * on without it). The faces come first: an icon drawn by the step's rules before its face exists is
+ * drawn in a fallback face, as an empty box. A start that waits for the step has both files preloaded.
  */
 export function loadLateStyles(): Promise<unknown> {
-  loading ??= Promise.all([
-    import('./iconFaces').catch(() => undefined),
-    import.meta.env.DEV
-      ? // The dev server injects styles from modules, not from files.
-        import('@/styles/late.scss').catch(() => undefined)
-      : new Promise<void>((resolve) => {
-          const link = document.createElement('link')
-          link.rel = 'stylesheet'
-          link.href = lateStylesUrl
-          link.addEventListener('load', () => resolve(), { once: true })
-          link.addEventListener('error', () => resolve(), { once: true })
-          if (firstStep?.isConnected) firstStep.after(link)
-          else document.head.prepend(link)
-        }),
-  ])
+  loading ??= import('./iconFaces')
+    .catch(() => undefined)
+    .then((): Promise<unknown> =>
+      import.meta.env.DEV
+        ? // The dev server injects styles from modules, not from files.
+          import('@/styles/late.scss').catch(() => undefined)
+        : new Promise<void>((resolve) => {
+            const link = document.createElement('link')
+            link.rel = 'stylesheet'
+            link.href = lateStylesUrl
+            link.addEventListener('load', () => resolve(), { once: true })
+            link.addEventListener('error', () => resolve(), { once: true })
+            if (firstStep?.isConnected) firstStep.after(link)
+            else document.head.prepend(link)
+          }),
+    )
   return loading
 }
 

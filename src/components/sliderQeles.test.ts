@@ -167,6 +167,32 @@ describe('sliderQeles', () => {
     expect(router.currentRoute.value.params.id).toBe('a/b c')
   })
 
+  it.each([
+    ['the cover', true, 'a.survey-cover'],
+    ['the take button', true, '.qel-buttons a.blue-button'],
+    ["the described card's button", false, '.qel-described a.blue-button'],
+  ])('%s opens the survey through the router, and leaves a modified click to the browser', async (_, regular, link) => {
+    const wrapper = slider([card({})], { regular })
+    await wrapper.find(link).trigger('click', { ctrlKey: true })
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/')
+    await wrapper.find(link).trigger('click')
+    await flushPromises()
+    expect(router.currentRoute.value.path).toBe('/paid-dental-surveys/oral-hygiene-habits')
+  })
+
+  it('marks the links of the survey on view as a router marks its active links', async () => {
+    await router.push('/paid-dental-surveys/oral-hygiene-habits')
+    const wrapper = slider([card({}), card({ id: 42, slug: 'b' })])
+    const [current, other] = wrapper.findAll('.carousel-slide')
+    for (const link of [current.find('a.survey-cover'), current.find('.qel-buttons a.blue-button')]) {
+      expect(link.classes()).toEqual(expect.arrayContaining(['link-active', 'link-exact-active']))
+      expect(link.attributes('aria-current')).toBe('page')
+    }
+    expect(other.find('a.survey-cover').classes()).not.toContain('link-active')
+    expect(other.find('a.survey-cover').attributes('aria-current')).toBeUndefined()
+  })
+
   it('keeps drawing when the service sends entries that are no card or cards without a slug', () => {
     const errors = vi.spyOn(console, 'warn').mockImplementation(() => {})
     const surveys = [null, card({ slug: undefined, title: 'No slug' }), 'x', card({ categories: undefined })]

@@ -109,9 +109,18 @@ describe('followLink', () => {
     expect(event.preventDefault).not.toHaveBeenCalled()
   })
 
-  it('swallows a refused navigation', async () => {
-    const push = vi.fn(() => Promise.reject(new Error('aborted')))
-    expect(() => followLink({ push } as unknown as Router, click(), '/x')).not.toThrow()
-    await Promise.resolve()
+  it('leaves no unhandled rejection behind a refused navigation', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      // A plain function: a mock would handle the promise itself, to record how it settled.
+      const push = () => Promise.reject(new Error('aborted'))
+      followLink({ push } as unknown as Router, click(), '/x')
+      // Node reports a rejection nobody handled once the tasks after it have run.
+      await new Promise((done) => setTimeout(done, 20))
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
   })
 })
