@@ -8,7 +8,7 @@ import { installApiHooks } from './app/apiHooks'
 import { createGlobalHelper, installGlobalHelper } from './app/globalHelper'
 import { registerServiceWorker } from './app/serviceWorker'
 import { loadSanitizer } from './app/html'
-import { loadLateStyles } from './app/lateStyles'
+import { loadIconFaces, loadLateStyles } from './app/lateStyles'
 import { afterFirstPaint, whenIdleAfterPaint } from './app/firstPaint'
 import { settings } from './app/settings'
 import { useConfigStore } from './store/config'
@@ -38,6 +38,7 @@ async function start(): Promise<void> {
   // Read by the benchmark: what the page fetched before this point is what the first screen waited for.
   performance.mark('app-mount')
   app.mount('#app-root')
+  void loadIconFaces()
   // Neither is needed to draw the first screen, so neither holds it up. The sanitiser waits longer:
   // until it comes, markup reads as its plain text, and its evaluation would sit between a reply and
   // the frame that draws it.
