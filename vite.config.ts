@@ -93,7 +93,6 @@ function firstScreenPreloads(): Plugin {
           visit(screen)
           return { scripts, styles }
         }
-        const { scripts, styles } = screenFiles(firstScreen)
         const hero = assetOf(heroPicture)
         const faces = Object.values(bundle).filter(
           (item) => item.type === 'asset' && item.originalFileNames.some((name) => firstFaces.test(name)),
@@ -102,17 +101,18 @@ function firstScreenPreloads(): Plugin {
         // home's. Scripts and the screens' sheets in cross-origin mode, as the chunk's loader asks for
         // them (a preload in another mode would not be reused, and the file would be fetched twice);
         // the second step as its own link asks for it, without.
-        const list = screenFiles(listScreen)
-        const homeLinks = [
-          ...scripts.map((file) => ['modulepreload', '', file, 1]),
-          ...styles.map((file) => ['preload', 'style', file, 1]),
-          ['preload', 'image', hero.fileName, 0, heroWidths],
-        ]
+        const linksOf = (source: string) => {
+          const { scripts, styles } = screenFiles(source)
+          return [
+            ...scripts.map((file) => ['modulepreload', '', file, 1]),
+            ...styles.map((file) => ['preload', 'style', file, 1]),
+          ]
+        }
+        const homeLinks = [...linksOf(firstScreen), ['preload', 'image', hero.fileName, 0, heroWidths]]
         const listLinks = [
-          ...list.scripts.map((file) => ['modulepreload', '', file, 1]),
-          ...list.styles.map((file) => ['preload', 'style', file, 1]),
+          ...linksOf(listScreen),
           ['preload', 'style', assetOf(lateStyles).fileName, 0],
-          ...screenFiles(iconFaces).scripts.map((file) => ['modulepreload', '', file, 1]),
+          ...linksOf(iconFaces),
         ]
         const screenScript =
           `<script>(${listAddress}.test(location.hash)?${JSON.stringify(listLinks)}:${JSON.stringify(homeLinks)})` +

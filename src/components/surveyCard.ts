@@ -58,7 +58,7 @@ export function coverStyle(thumb: unknown): Record<string, string> {
  * A click that a link of the app's own takes over, as a router link decides it: the main button,
  * no modifier key (which asks the browser for a new tab or window) and not already handled.
  */
-export function isPlainClick(
+function isPlainClick(
   event: Pick<MouseEvent, 'button' | 'metaKey' | 'altKey' | 'ctrlKey' | 'shiftKey' | 'defaultPrevented'>,
 ): boolean {
   return !(event.metaKey || event.altKey || event.ctrlKey || event.shiftKey || event.defaultPrevented || event.button)
